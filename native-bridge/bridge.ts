@@ -1,0 +1,38 @@
+// Browser stand-in for the native shell's bridge: it installs the device
+// plugins that the app reaches the device through and tells the page when they
+// are ready, as the shell's own bridge does.
+
+export const BRIDGE_NAME = 'NativeBridge';
+export const DEVICE_READY_EVENT = 'deviceready';
+
+export interface NativeBridge {
+  name: string;
+  plugins: Record<string, unknown>;
+  ready: boolean;
+}
+
+declare global {
+  interface Window {
+    nativeBridge?: NativeBridge;
+  }
+}
+
+export function installBridge(win: Window): NativeBridge {
+  const bridge: NativeBridge = win.nativeBridge ?? { name: BRIDGE_NAME, plugins: {}, ready: false };
+  win.nativeBridge = bridge;
+  return bridge;
+}
+
+export function announceReady(win: Window, bridge: NativeBridge): void {
+  const fire = (): void => {
+    bridge.ready = true;
+    win.document.dispatchEvent(new win.Event(DEVICE_READY_EVENT));
+  };
+  // The page registers its listener while this script is still on its way;
+  // firing on the next turn keeps that true when the script comes from cache.
+  win.setTimeout(fire, 0);
+}
+
+if (typeof __HOST_SCRIPT__ !== 'undefined' && __HOST_SCRIPT__ === 'native-bridge') {
+  announceReady(window, installBridge(window));
+}

@@ -1,0 +1,163 @@
+// The setup script: turns the configuration file into registered micro-apps
+// and opens the first route.
+import type { ImportMapFile, MicroAppRegistry, OrbelConfig } from './host-types';
+
+export const IMPORT_MAP_TYPE = 'importmap-shim';
+const SIGN_IN_APP = '@tarvenix/jux-microapp';
+const HOME_APP = '@tarvenix/zorqm-microapp';
+const ENGINE = '@microApp/engine';
+
+export function getMicroappName(packageName: string): string {
+  const afterScope = packageName.substring(packageName.indexOf('/') + 1);
+  const dash = afterScope.indexOf('-');
+  return dash === -1 ? afterScope : afterScope.substring(0, dash);
+}
+
+export interface StartPage {
+  defaultRootPage: string;
+  useAuth: boolean;
+}
+
+export function decideStartPage(microApps: string[], fallback: string): StartPage {
+  if (microApps.length === 1 && microApps[0] !== SIGN_IN_APP && microApps[0] !== HOME_APP) {
+    const name = getMicroappName(microApps[0]);
+    return { defaultRootPage: `${name}/gap?microapp=${name}`, useAuth: false };
+  }
+  if (microApps.includes(HOME_APP) && !microApps.includes(SIGN_IN_APP)) {
+    return { defaultRootPage: 'zorqm/dashboard', useAuth: false };
+  }
+  return { defaultRootPage: fallback, useAuth: true };
+}
+
+// The "redirect" start parameter may only name a route of this app: no scheme,
+// no protocol-relative "//", no backslash, and it must stay on this origin.
+export function safeRedirect(value: string | null, location: Location): string | null {
+  if (!value) return null;
+  if (value.includes('\\') || /^\s*[a-zA-Z][a-zA-Z0-9+.-]*:/.test(value) || /^\s*\/\s*\//.test(value)) return null;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(value)) return null;
+  try {
+    if (new URL(value, location.href).origin !== location.origin) return null;
+  } catch {
+    return null;
+  }
+  return value;
+}
+
+export function isBareWebRoot(href: string, origin: string): boolean {
+  let address = href.endsWith('/') ? href.slice(0, -1) : href;
+  const root = origin.endsWith('/') ? origin.slice(0, -1) : origin;
+  if (address.endsWith('//android_asset/www')) address = address.slice(0, -'//android_asset/www'.length);
+  return address === root;
+}
+
+export class MicroAppSetupRun {
+  constructor(
+    private readonly win: Window,
+    private readonly doc: Document,
+    private readonly config: OrbelConfig,
+  ) {}
+
+  start(): Promise<void> {
+    const registry: MicroAppRegistry = {
+      microApps: [],
+      onMicroAppLoaded: (appModule) => this.onMicroAppLoadedHandler(appModule),
+      onMicroAppFailed: (err) => this.onMicroAppFailedHandler(err),
+      supportsDynamicImport: false,
+    };
+    this.win.MicroApp = registry;
+    this.win.addEventListener('single-spa:before-routing-event', () => this.onBeforeRouting());
+    return this.addModuleLoader()
+      .then(() => this.parseMicroAppsFromImportMap())
+      .catch((err) => this.config.logger.error(err));
+  }
+
+  private async addModuleLoader(): Promise<void> {
+    await this.createImportMapScriptEl();
+    const loaded = await this.loadScript(this.config.moduleLoaderSupportApi);
+    if (!loaded || typeof this.win.importShim !== 'function') {
+      throw new Error('Module loader not available: ' + this.config.moduleLoaderSupportApi);
+    }
+  }
+
+  private async createImportMapScriptEl(): Promise<void> {
+    const text = await this.config.importMap();
+    const script = this.doc.createElement('script');
+    script.type = IMPORT_MAP_TYPE;
+    script.textContent = text;
+    this.doc.head.appendChild(script);
+  }
+
+  // Settles when the script has loaded or failed; tells which, never rejects.
+  loadScript(src: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const script = this.doc.createElement('script');
+      script.src = src;
+      script.onload = () => resolve(true);
+      script.onerror = () => resolve(false);
+      this.doc.head.appendChild(script);
+    });
+  }
+
+  private async parseMicroAppsFromImportMap(): Promise<void> {
+    const el = this.doc.querySelector(`script[type="${IMPORT_MAP_TYPE}"]`) as HTMLScriptElement | null;
+    if (!el) throw new Error('No import map in the page');
+    let map: ImportMapFile;
+    if (el.src) {
+      const response = await this.win.fetch(el.src);
+      map = (await response.json()) as ImportMapFile;
+    } else {
+      map = JSON.parse(el.textContent ?? '') as ImportMapFile;
+    }
+    await this.registerMicroApps(map);
+  }
+
+  registerMicroApps(importMap: ImportMapFile): Promise<void> {
+    if (Object.prototype.hasOwnProperty.call(importMap, 'microApps') && Array.isArray(importMap.microApps)) {
+      this.win.MicroApp.microApps = importMap.microApps;
+    }
+    this.config.useAuth = true;
+    const start = decideStartPage(this.win.MicroApp.microApps, this.config.defaultRootPage);
+    this.config.defaultRootPage = start.defaultRootPage;
+    this.config.useAuth = start.useAuth;
+    const load = (specifier: string) => () => this.win.importShim(specifier);
+    return Promise.resolve()
+      .then(load('zone.js'))
+      .then(load('reflect-metadata'))
+      .then(load(ENGINE))
+      .then((engine) => this.win.MicroApp.onMicroAppLoaded(engine))
+      .catch((err) => this.win.MicroApp.onMicroAppFailed(err));
+  }
+
+  onMicroAppLoadedHandler(appModule: unknown): void {
+    this.config.logger.log('Microapp setup script loaded', appModule);
+    const dispatcher = new this.win.Dispatcher();
+    this.win.mDispatcher = dispatcher;
+    dispatcher.on('loaded', this.win.addFadeInTransition);
+    const requested = new URLSearchParams(this.win.location.search).get('redirect');
+    this.win.localStorage.setItem('useAuth', this.config.useAuth ? 'true' : 'false');
+    const redirect = safeRedirect(requested, this.win.location);
+    if (requested && !redirect) this.config.logger.error('Ignored redirect start parameter', requested);
+    this.win.navigateTo(redirect ?? this.config.defaultRootPage);
+  }
+
+  onMicroAppFailedHandler(err: unknown): never {
+    this.config.logger.error('Microapp setup script failed to load', err);
+    throw err;
+  }
+
+  onBeforeRouting(): void {
+    if (isBareWebRoot(this.win.location.href, this.win.location.origin)) {
+      this.config.logger.log(' ------->>>>> BACK <<<<<------- ' + this.win.history.length);
+      this.win.history.back();
+    }
+  }
+}
+
+export function MicroAppSetup(win: Window, doc: Document, config: OrbelConfig): Promise<void> {
+  return new MicroAppSetupRun(win, doc, config).start();
+}
+
+if (typeof __HOST_SCRIPT__ !== 'undefined' && __HOST_SCRIPT__ === 'micro-app-setup') {
+  void MicroAppSetup(window, document, window.orbelConfig);
+}

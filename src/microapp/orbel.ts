@@ -1,0 +1,100 @@
+// The bootstrap script: prepares the web view, waits for the native bridge and
+// then adds the other host scripts. It also reads the configuration file.
+import type { EnvironmentRecord, ImportMapFile, LocalResponse, OrbelConfig } from './host-types';
+import { basePath, replaceAll } from './micro-app-utils';
+import { openDatabaseAsync, putAsync, sessionStoreName } from './orbel-storage';
+
+export const DEVICE_READY_EVENT = 'deviceready';
+
+export function createOrbelConfig(win: Window): OrbelConfig {
+  return {
+    promisesSupportApi: 'src/assets/scripts/es6-promise.auto.min.js',
+    gesturesSupportApi: 'src/assets/scripts/hammer.min.js',
+    moduleLoaderSupportApi: 'src/assets/scripts/es-module-shims.js',
+    nativeBridgeSupportApi: 'native-bridge.js',
+    logger: {
+      log: (...args: unknown[]) => win.console.log(...args),
+      error: (...args: unknown[]) => win.console.error(...args),
+    },
+    alwaysUseNativeBridge: true,
+    defaultRootPage: 'jux/welcome',
+    importMap: () => importMap(win),
+  };
+}
+
+// Dynamically added scripts run as soon as they arrive unless told otherwise;
+// the host scripts depend on each other, so they run in the order appended.
+export function loadScript(doc: Document, src: string): void {
+  const script = doc.createElement('script');
+  script.src = src;
+  script.defer = true;
+  script.async = false;
+  doc.head.appendChild(script);
+}
+
+export function checkHasPromisesSupport(win: Window): boolean {
+  return typeof (win as unknown as { Promise?: unknown }).Promise !== 'undefined';
+}
+
+export function checkIfMObilePlatform(win: Window, config: OrbelConfig): boolean {
+  const userAgent = win.navigator.userAgent;
+  config.logger.log(userAgent);
+  return config.alwaysUseNativeBridge || /\bAndroid/.test(userAgent) || /\b(iPod|iPhone|iPad)/.test(userAgent);
+}
+
+export function fetchLocal(win: Window, url: string): Promise<LocalResponse> {
+  return new Promise((resolve, reject) => {
+    const request = new win.XMLHttpRequest();
+    request.onload = () => {
+      resolve({ body: request.responseText, status: request.status === 0 ? 200 : request.status });
+    };
+    request.onerror = () => reject(new TypeError('Local request failed'));
+    request.open('GET', url, true);
+    request.send(null);
+  });
+}
+
+export async function saveEnvironmentIntoSession(win: Window, map: ImportMapFile): Promise<void> {
+  let endpoint = map.environment;
+  if (!endpoint.endsWith('/')) endpoint += '/';
+  const record: EnvironmentRecord = { endpoint, zorq: 'zorq/' };
+  try {
+    const db = await openDatabaseAsync(win.indexedDB);
+    await putAsync(db, sessionStoreName, record, 'environment');
+  } catch (err) {
+    // The start-up goes on without it; the micro-apps fall back to their default.
+    win.orbelConfig?.logger.error('Environment record not stored', err);
+  }
+}
+
+export async function importMap(win: Window): Promise<string> {
+  try {
+    const response = await fetchLocal(win, 'import-map.json');
+    const map = JSON.parse(response.body) as ImportMapFile;
+    await saveEnvironmentIntoSession(win, map);
+    return replaceAll(JSON.stringify(map), 'PLATFORM_PATH', basePath(win.location));
+  } catch (err) {
+    win.console.error(err);
+    throw err;
+  }
+}
+
+export function bootstrap(win: Window, doc: Document, config: OrbelConfig): void {
+  if (!checkHasPromisesSupport(win)) loadScript(doc, config.promisesSupportApi);
+  loadScript(doc, config.gesturesSupportApi);
+  if (checkIfMObilePlatform(win, config)) loadScript(doc, config.nativeBridgeSupportApi);
+  doc.addEventListener(
+    DEVICE_READY_EVENT,
+    () => {
+      loadScript(doc, 'src/microapp/orbel-storage.js');
+      loadScript(doc, 'src/microapp/micro-app-utils.js');
+      loadScript(doc, 'src/microapp/micro-app-setup.js');
+    },
+    { once: true },
+  );
+}
+
+if (typeof __HOST_SCRIPT__ !== 'undefined' && __HOST_SCRIPT__ === 'orbel') {
+  window.orbelConfig = createOrbelConfig(window);
+  bootstrap(window, document, window.orbelConfig);
+}

@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['{src,orbel-core,commons,microapps,native-bridge,server,tools}/**/*.test.ts'],
+    environment: 'node',
+    server: { deps: { inline: [/@ionic/, /@stencil/, /ionicons/] } },
+  },
+});
