@@ -28,7 +28,13 @@ export type ServiceHandler = (request: DemoRequest, state: DemoState) => DemoRep
 
 export interface DemoState {
   faults: FaultTable;
-  importMapOverride: { microApps?: string[]; imports?: Record<string, string>; environment?: string } | null;
+  importMapOverride: {
+    microApps?: string[];
+    imports?: Record<string, string>;
+    environment?: string;
+    // Serve a file that is not JSON, as a damaged installation would have.
+    broken?: boolean;
+  } | null;
   switches: Record<string, unknown>;
 }
 
@@ -126,6 +132,7 @@ async function servedImportMap(roots: string[], state: DemoState, origin: string
     if (existsSync(extra)) Object.assign(map.imports, JSON.parse(await readFile(extra, 'utf8')));
   }
   const override = state.importMapOverride;
+  if (override?.broken) return '{"imports": ';
   if (override) {
     if (override.microApps) map.microApps = override.microApps;
     if (override.imports) Object.assign(map.imports, override.imports);

@@ -1,10 +1,7 @@
 import { build, type Plugin } from 'esbuild';
 import { transformAsync } from '@babel/core';
 import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { SHARED_SPECIFIERS, vendorFileName } from './shared.ts';
-
-const require = createRequire(import.meta.url);
 
 // Angular ships its packages partially compiled; the linker finishes them so
 // that no JIT compiler has to run in the page.
@@ -47,10 +44,8 @@ export async function buildVendor(outRoot: string): Promise<VendorResult> {
   const imports: Record<string, string> = {};
   for (const spec of SHARED_SPECIFIERS) {
     const name = vendorFileName(spec);
-    entryPoints[name] = require.resolve(spec, { paths: [process.cwd()] }).includes('.cjs')
-      ? spec
-      : spec;
-    imports[spec] = `vendor/${name}.js`;
+    entryPoints[name] = spec;
+    imports[spec] = `./vendor/${name}.js`;
   }
   const result = await build({
     entryPoints,

@@ -13,6 +13,7 @@ import {
   EXTERNAL_PACKAGES,
   SHARED_SPECIFIERS,
   SHIPPED_MICROAPPS,
+  mapAddress,
   microAppFile,
   packageName,
 } from './shared.ts';
@@ -193,8 +194,8 @@ export async function buildAll(options: BuildOptions): Promise<void> {
 
   const imports: Record<string, string> = {};
   const built = new Set(apps.map((app) => app.short));
-  for (const short of SHIPPED_MICROAPPS) if (built.has(short)) imports[packageName(short)] = microAppFile(short);
-  Object.assign(imports, vendor.imports, { [ENGINE_SPECIFIER]: ENGINE_FILE });
+  for (const short of SHIPPED_MICROAPPS) if (built.has(short)) imports[packageName(short)] = mapAddress(microAppFile(short));
+  Object.assign(imports, vendor.imports, { [ENGINE_SPECIFIER]: mapAddress(ENGINE_FILE) });
   const importMap = {
     imports,
     microApps: SHIPPED_MICROAPPS.filter((short) => built.has(short)).map(packageName),
@@ -202,8 +203,8 @@ export async function buildAll(options: BuildOptions): Promise<void> {
     environmentAuth: profile.environmentAuth,
   };
   const testImports: Record<string, string> = {};
-  for (const app of testApps) testImports[packageName(app.short)] = microAppFile(app.short);
-  if (built.has('juxdev')) testImports[packageName('juxdev')] = microAppFile('juxdev');
+  for (const app of testApps) testImports[packageName(app.short)] = mapAddress(microAppFile(app.short));
+  if (built.has('juxdev')) testImports[packageName('juxdev')] = mapAddress(microAppFile('juxdev'));
 
   await checkBareImports(
     [join(out, 'microapps'), join(out, ENGINE_FILE), join(ROOT, options.testOut)],

@@ -55,6 +55,12 @@ export const EXTERNAL_PACKAGES = [
 export const ENGINE_SPECIFIER = '@microApp/engine';
 export const ENGINE_FILE = 'vendor/micro-app-engine.system.js';
 
+// Import-map addresses are relative to the page; a map value must start with
+// "./" to be read as an address rather than as a bare name.
+export function mapAddress(file: string): string {
+  return './' + file;
+}
+
 export function vendorFileName(specifier: string): string {
   return specifier.replace(/^@/, '').replace(/[/.]/g, '-');
 }

@@ -52,6 +52,10 @@ export function isBareWebRoot(href: string, origin: string): boolean {
 }
 
 export class MicroAppSetupRun {
+  // The start address itself may be the bare web root; stepping back from it
+  // would leave the app before it has started.
+  private firstRouteOpened = false;
+
   constructor(
     private readonly win: Window,
     private readonly doc: Document,
@@ -138,6 +142,7 @@ export class MicroAppSetupRun {
     this.win.localStorage.setItem('useAuth', this.config.useAuth ? 'true' : 'false');
     const redirect = safeRedirect(requested, this.win.location);
     if (requested && !redirect) this.config.logger.error('Ignored redirect start parameter', requested);
+    this.firstRouteOpened = true;
     this.win.navigateTo(redirect ?? this.config.defaultRootPage);
   }
 
@@ -147,7 +152,7 @@ export class MicroAppSetupRun {
   }
 
   onBeforeRouting(): void {
-    if (isBareWebRoot(this.win.location.href, this.win.location.origin)) {
+    if (this.firstRouteOpened && isBareWebRoot(this.win.location.href, this.win.location.origin)) {
       this.config.logger.log(' ------->>>>> BACK <<<<<------- ' + this.win.history.length);
       this.win.history.back();
     }

@@ -146,9 +146,13 @@ describe('registration', () => {
     expect(window.importShim).not.toHaveBeenCalled();
   });
 
-  it('steps back once in the history at the bare web root', () => {
+  it('steps back once in the history at the bare web root, but not from the start address', async () => {
     const { run, logger } = setup();
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    history.replaceState(null, '', '/');
+    run.onBeforeRouting();
+    expect(back).not.toHaveBeenCalled();
+    await run.registerMicroApps({ environment: 'x', microApps: SHIPPED });
     history.replaceState(null, '', '/');
     run.onBeforeRouting();
     history.replaceState(null, '', '/jux/welcome');

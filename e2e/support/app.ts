@@ -1,0 +1,109 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { join } from 'node:path';
+import { startDemoServer, type DemoServer, type DemoState } from '../../server/index.ts';
+import { demoServices } from '../../server/services.ts';
+import { launchChromium } from './browser.ts';
+
+export const WWW = join(process.cwd(), 'www');
+export const TEST_WWW = join(process.cwd(), 'build/e2e-www');
+
+export const pkg = (short: string): string => `@tarvenix/${short}-microapp`;
+
+export interface Device {
+  context: BrowserContext;
+  page: Page;
+  consoleErrors: string[];
+  consoleLines: string[];
+  requests: string[];
+  open(path?: string): Promise<void>;
+  waitForPath(pathAndQuery: string): Promise<void>;
+  readStore(store: string): Promise<Record<string, unknown>>;
+}
+
+export interface DemoApp {
+  server: DemoServer;
+  browser: Browser;
+  // A new device: its own storage, database and history.
+  device(): Promise<Device>;
+  configure(override: DemoState['importMapOverride']): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+// One demo back end, with the test micro-apps beside the built app, and one
+// browser that opens devices on it.
+export async function startApp(): Promise<DemoApp> {
+  const server = await startDemoServer({ roots: [WWW, TEST_WWW], services: demoServices() });
+  const browser = await launchChromium();
+  const contexts: BrowserContext[] = [];
+
+  async function device(): Promise<Device> {
+    const context = await browser.newContext();
+    contexts.push(context);
+    const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    const consoleLines: string[] = [];
+    const requests: string[] = [];
+    page.on('console', (msg) => {
+      consoleLines.push(msg.text());
+      if (msg.type() === 'error') consoleErrors.push(msg.text());
+    });
+    page.on('pageerror', (err) => consoleErrors.push(String(err)));
+    page.on('request', (req) => requests.push(req.url()));
+    return {
+      context,
+      page,
+      consoleErrors,
+      consoleLines,
+      requests,
+      async open(path = '') {
+        await page.goto(server.url + path);
+      },
+      async waitForPath(pathAndQuery) {
+        await page.waitForFunction((p) => location.pathname + location.search === p, pathAndQuery);
+      },
+      readStore: (store) => readStore(page, store),
+    };
+  }
+
+  return {
+    server,
+    browser,
+    device,
+    configure(override) {
+      server.state.importMapOverride = override;
+    },
+    reset() {
+      server.state.importMapOverride = null;
+      server.state.faults.clear();
+      server.state.switches = {};
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export function readStore(page: Page, store: string): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    (name) =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open('TarvenixDB', 1);
+        open.onsuccess = () => {
+          const out: Record<string, unknown> = {};
+          const cursor = open.result.transaction(name).objectStore(name).openCursor();
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) return resolve(out);
+            out[String(c.key)] = c.value;
+            c.continue();
+          };
+          cursor.onerror = () => reject(cursor.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    store,
+  );
+}
