@@ -50,10 +50,12 @@ describe('start-up', () => {
     );
     await device.open();
     await device.waitForPath('/jux/welcome');
-    await expect.poll(async () => (await device.readStore('session'))['environment']).toEqual({
-      endpoint: app.server.url,
-      zorq: 'zorq/',
-    });
+    await expect
+      .poll(async () => (await device.readStore('session'))['environment'])
+      .toEqual({
+        endpoint: app.server.url,
+        zorq: 'zorq/',
+      });
     expect(await device.readStore('settings')).toMatchObject({ showTutorialOnEnter: false });
   });
 
@@ -144,7 +146,9 @@ describe('mounting micro-apps', () => {
     const device = await app.device();
     await device.open('?redirect=' + encodeURIComponent('zorq/x'));
     await device.waitForPath('/zorq/x');
-    await expect.poll(() => device.consoleLines.some((l) => l.includes('@tarvenix/testb-microapp will be loaded? A: false'))).toBe(true);
+    await expect
+      .poll(() => device.consoleLines.some((l) => l.includes('@tarvenix/testb-microapp will be loaded? A: false')))
+      .toBe(true);
     expect(await device.page.locator('#zorq .splash-logo').isVisible()).toBe(true);
   });
 });

@@ -17,13 +17,13 @@ declare global {
   }
 }
 
-export function installBridge(win: Window): NativeBridge {
+export function installBridge(win: Window & typeof globalThis): NativeBridge {
   const bridge: NativeBridge = win.nativeBridge ?? { name: BRIDGE_NAME, plugins: {}, ready: false };
   win.nativeBridge = bridge;
   return bridge;
 }
 
-export function announceReady(win: Window, bridge: NativeBridge): void {
+export function announceReady(win: Window & typeof globalThis, bridge: NativeBridge): void {
   const fire = (): void => {
     bridge.ready = true;
     win.document.dispatchEvent(new win.Event(DEVICE_READY_EVENT));

@@ -83,7 +83,7 @@ function readBody(req: IncomingMessage): Promise<string> {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolvePromise(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolvePromise(Buffer.concat(chunks as Uint8Array[]).toString('utf8')));
     req.on('error', reject);
   });
 }
@@ -205,7 +205,15 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         body: await readBody(req),
         origin,
       };
-      if (url.pathname.startsWith('/__demo/')) return send(res, await control(url.pathname, demoReq, state));
+      if (url.pathname.startsWith('/__demo/')) {
+        return send(
+          res,
+          await control(url.pathname, demoReq, state).catch((err: unknown) => ({
+            status: 400,
+            json: { error: err instanceof Error ? err.message : String(err) },
+          })),
+        );
+      }
       if (SERVICE_PREFIXES.some((p) => url.pathname.startsWith(p))) return answerService(demoReq, res, services, state);
       if (demoReq.method !== 'GET' && demoReq.method !== 'HEAD') return send(res, { status: 405 });
       if (url.pathname === '/import-map.json') {

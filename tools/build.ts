@@ -117,12 +117,7 @@ async function findMicroApps(base: string): Promise<MicroAppSource[]> {
 async function buildMicroApp(app: MicroAppSource, outRoot: string): Promise<void> {
   const target = join(outRoot, 'microapps/tarvenix', app.short);
   const externals = EXTERNAL_PACKAGES.map((name) => `--external-dependencies=${name}`);
-  await run(join(ROOT, 'node_modules/.bin/ng'), [
-    'build',
-    app.short,
-    `--output-path=${relative(ROOT, target)}`,
-    ...externals,
-  ]);
+  await run(join(ROOT, 'node_modules/.bin/ng'), ['build', app.short, `--output-path=${relative(ROOT, target)}`, ...externals]);
   await rm(join(target, 'prerendered-routes.json'), { force: true });
   // An output path given on the command line gets the builder's browser/ folder.
   const nested = join(target, 'browser');
@@ -165,7 +160,9 @@ export async function checkBareImports(paths: string[], imports: Record<string, 
 }
 
 async function writeVersionManifest(out: string): Promise<void> {
-  const packages = new Set(SHARED_SPECIFIERS.map((s) => (s.startsWith('@') ? s.split('/').slice(0, 2).join('/') : s.split('/')[0])));
+  const packages = new Set(
+    SHARED_SPECIFIERS.map((s) => (s.startsWith('@') ? s.split('/').slice(0, 2).join('/') : s.split('/')[0])),
+  );
   const versions: Record<string, string> = {};
   for (const name of [...packages].sort()) {
     const manifest = JSON.parse(await readFile(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as { version: string };
@@ -184,7 +181,9 @@ export async function buildAll(options: BuildOptions): Promise<void> {
   const vendor = await buildVendor(out);
   await Promise.all([buildHostScripts(out), copyAssets(out), writeVersionManifest(out)]);
 
-  const apps = (await findMicroApps('microapps')).filter((app) => SHIPPED_MICROAPPS.includes(app.short) || app.short === 'juxdev');
+  const apps = (await findMicroApps('microapps')).filter(
+    (app) => SHIPPED_MICROAPPS.includes(app.short) || app.short === 'juxdev',
+  );
   const testApps = options.testApps ? await findMicroApps('e2e/microapps') : [];
   if (options.testApps) await rm(join(ROOT, options.testOut), { recursive: true, force: true });
   await Promise.all([
@@ -206,10 +205,10 @@ export async function buildAll(options: BuildOptions): Promise<void> {
   for (const app of testApps) testImports[packageName(app.short)] = mapAddress(microAppFile(app.short));
   if (built.has('juxdev')) testImports[packageName('juxdev')] = mapAddress(microAppFile('juxdev'));
 
-  await checkBareImports(
-    [join(out, 'microapps'), join(out, ENGINE_FILE), join(ROOT, options.testOut)],
-    { ...imports, ...testImports },
-  );
+  await checkBareImports([join(out, 'microapps'), join(out, ENGINE_FILE), join(ROOT, options.testOut)], {
+    ...imports,
+    ...testImports,
+  });
   await writeFile(join(out, 'import-map.json'), JSON.stringify(importMap, null, 2) + '\n');
   const { microApps: _unused, ...metaInf } = importMap;
   void _unused;

@@ -3,7 +3,6 @@
 declare global {
   interface Window {
     testMounts?: Record<string, number>;
-    mDispatcher?: { dispatch(name: string, data?: unknown): void };
   }
 }
 

@@ -1,5 +1,7 @@
 // Shapes the host scripts share through page globals.
 
+export type HostWindow = Window & typeof globalThis;
+
 export interface HostLogger {
   log: (...args: unknown[]) => void;
   error: (...args: unknown[]) => void;

@@ -1,6 +1,6 @@
 // Page-level helpers of the host: text substitution, platform detection,
 // navigation by location, the mount element's fade-in and the dispatcher.
-import type { DispatcherCallback, HostLogger } from './host-types';
+import type { DispatcherCallback, HostLogger, HostWindow } from './host-types';
 
 // The page's own pattern-based substitution. String.prototype.replaceAll stays
 // as the browser defines it: the platform packages rely on its literal form.
@@ -16,7 +16,7 @@ export function getPlatform(userAgent: string, logger: HostLogger = console): st
   return 'Platform unsupported';
 }
 
-export function navigateTo(win: Window, address: string): void {
+export function navigateTo(win: HostWindow, address: string): void {
   win.history.pushState(null, '', address);
   win.dispatchEvent(new PopStateEvent('popstate', { state: win.history.state }));
 }
@@ -91,7 +91,7 @@ export function basePath(location: Location): string {
   return href.substring(0, href.lastIndexOf('/') + 1);
 }
 
-export function readTextFile(win: Window, file: string, callback: (text: string) => void): void {
+export function readTextFile(win: HostWindow, file: string, callback: (text: string) => void): void {
   const request = new win.XMLHttpRequest();
   request.open('GET', file, true);
   request.responseType = 'json';
@@ -109,7 +109,7 @@ export function getBaseURL(location: Location): string {
   return 'https://' + location.hostname + '/dravik-main';
 }
 
-export function installUtilsGlobals(win: Window): void {
+export function installUtilsGlobals(win: HostWindow): void {
   const logger = (): HostLogger => win.orbelConfig?.logger ?? win.console;
   Object.assign(win, {
     replaceAll,

@@ -1,12 +1,12 @@
 // The bootstrap script: prepares the web view, waits for the native bridge and
 // then adds the other host scripts. It also reads the configuration file.
-import type { EnvironmentRecord, ImportMapFile, LocalResponse, OrbelConfig } from './host-types';
+import type { EnvironmentRecord, HostWindow, ImportMapFile, LocalResponse, OrbelConfig } from './host-types';
 import { basePath, replaceAll } from './micro-app-utils';
 import { openDatabaseAsync, putAsync, sessionStoreName } from './orbel-storage';
 
 export const DEVICE_READY_EVENT = 'deviceready';
 
-export function createOrbelConfig(win: Window): OrbelConfig {
+export function createOrbelConfig(win: HostWindow): OrbelConfig {
   return {
     promisesSupportApi: 'src/assets/scripts/es6-promise.auto.min.js',
     gesturesSupportApi: 'src/assets/scripts/hammer.min.js',
@@ -32,17 +32,17 @@ export function loadScript(doc: Document, src: string): void {
   doc.head.appendChild(script);
 }
 
-export function checkHasPromisesSupport(win: Window): boolean {
-  return typeof (win as unknown as { Promise?: unknown }).Promise !== 'undefined';
+export function checkHasPromisesSupport(win: HostWindow): boolean {
+  return typeof (win as { Promise?: unknown }).Promise !== 'undefined';
 }
 
-export function checkIfMObilePlatform(win: Window, config: OrbelConfig): boolean {
+export function checkIfMObilePlatform(win: HostWindow, config: OrbelConfig): boolean {
   const userAgent = win.navigator.userAgent;
   config.logger.log(userAgent);
   return config.alwaysUseNativeBridge || /\bAndroid/.test(userAgent) || /\b(iPod|iPhone|iPad)/.test(userAgent);
 }
 
-export function fetchLocal(win: Window, url: string): Promise<LocalResponse> {
+export function fetchLocal(win: HostWindow, url: string): Promise<LocalResponse> {
   return new Promise((resolve, reject) => {
     const request = new win.XMLHttpRequest();
     request.onload = () => {
@@ -54,7 +54,7 @@ export function fetchLocal(win: Window, url: string): Promise<LocalResponse> {
   });
 }
 
-export async function saveEnvironmentIntoSession(win: Window, map: ImportMapFile): Promise<void> {
+export async function saveEnvironmentIntoSession(win: HostWindow, map: ImportMapFile): Promise<void> {
   let endpoint = map.environment;
   if (!endpoint.endsWith('/')) endpoint += '/';
   const record: EnvironmentRecord = { endpoint, zorq: 'zorq/' };
@@ -67,7 +67,7 @@ export async function saveEnvironmentIntoSession(win: Window, map: ImportMapFile
   }
 }
 
-export async function importMap(win: Window): Promise<string> {
+export async function importMap(win: HostWindow): Promise<string> {
   try {
     const response = await fetchLocal(win, 'import-map.json');
     const map = JSON.parse(response.body) as ImportMapFile;
@@ -79,7 +79,7 @@ export async function importMap(win: Window): Promise<string> {
   }
 }
 
-export function bootstrap(win: Window, doc: Document, config: OrbelConfig): void {
+export function bootstrap(win: HostWindow, doc: Document, config: OrbelConfig): void {
   if (!checkHasPromisesSupport(win)) loadScript(doc, config.promisesSupportApi);
   loadScript(doc, config.gesturesSupportApi);
   if (checkIfMObilePlatform(win, config)) loadScript(doc, config.nativeBridgeSupportApi);

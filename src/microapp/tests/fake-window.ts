@@ -40,7 +40,7 @@ export function fakeWindow(href: string, files: Record<string, FakeFile>) {
     console: { log: () => undefined, error: (...args: unknown[]) => errors.push(args) },
     orbelConfig: { logger: { log: () => undefined, error: (...args: unknown[]) => errors.push(args) } },
   };
-  return { win: win as unknown as Window, errors };
+  return { win: win as unknown as Window & typeof globalThis, errors };
 }
 
 export function readRecord(factory: IDBFactory, store: string, key: string): Promise<unknown> {

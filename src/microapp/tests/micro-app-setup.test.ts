@@ -61,7 +61,13 @@ describe('bare web root', () => {
 
 function setup(config: Partial<OrbelConfig> = {}) {
   const logger = { log: vi.fn(), error: vi.fn() };
-  const full = { defaultRootPage: 'jux/welcome', logger, moduleLoaderSupportApi: 'x.js', importMap: vi.fn(), ...config } as OrbelConfig;
+  const full = {
+    defaultRootPage: 'jux/welcome',
+    logger,
+    moduleLoaderSupportApi: 'x.js',
+    importMap: vi.fn(),
+    ...config,
+  } as OrbelConfig;
   Object.assign(window, {
     Dispatcher,
     DispatcherEvent,

@@ -36,7 +36,10 @@ describe('importMap', () => {
   ])('stores the environment %s as %s with the zorq prefix', async (environment, endpoint) => {
     const { win } = fakeWindow('https://localhost/index.html', { 'import-map.json': { body: mapWith(environment) } });
     await importMap(win);
-    expect(await readRecord(win.indexedDB as unknown as IDBFactory, 'session', 'environment')).toEqual({ endpoint, zorq: 'zorq/' });
+    expect(await readRecord(win.indexedDB as unknown as IDBFactory, 'session', 'environment')).toEqual({
+      endpoint,
+      zorq: 'zorq/',
+    });
   });
 
   it.each([
@@ -45,7 +48,10 @@ describe('importMap', () => {
   ])('replaces PLATFORM_PATH in keys and values for a page at %s', async (href, base) => {
     const { win } = fakeWindow(href, { 'import-map.json': { body: mapWith('https://api.example') } });
     const parsed = JSON.parse(await importMap(win)) as { imports: Record<string, string> };
-    expect(parsed.imports).toEqual({ [`${base}vendor/ion-app.entry.js`]: 'vendor/ion-app.entry.system.js', a: `${base}vendor/a.js` });
+    expect(parsed.imports).toEqual({
+      [`${base}vendor/ion-app.entry.js`]: 'vendor/ion-app.entry.system.js',
+      a: `${base}vendor/a.js`,
+    });
   });
 
   it('writes the file environment again at the next start', async () => {
@@ -101,7 +107,11 @@ describe('bootstrap', () => {
     [false, 'Mozilla/5.0 (X11; Linux x86_64)', false],
     [false, 'Mozilla/5.0 NotAndroid', false],
   ])('with alwaysUseNativeBridge %s, agent %s loads the bridge: %s', (always, agent, expected) => {
-    const config = { ...createOrbelConfig(window), alwaysUseNativeBridge: always, logger: { log: () => undefined, error: () => undefined } };
-    expect(checkIfMObilePlatform({ navigator: { userAgent: agent } } as Window, config)).toBe(expected);
+    const config = {
+      ...createOrbelConfig(window),
+      alwaysUseNativeBridge: always,
+      logger: { log: () => undefined, error: () => undefined },
+    };
+    expect(checkIfMObilePlatform({ navigator: { userAgent: agent } } as Window & typeof globalThis, config)).toBe(expected);
   });
 });
