@@ -45,7 +45,8 @@ async function measure(browser: Browser, server: DemoServer, scenario: Scenario)
   if (scenario.ready) {
     await page.locator(scenario.ready).waitFor();
     ms = await page.evaluate(
-      () => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))),
+      () =>
+        new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))),
     );
   } else {
     await page.waitForFunction(() => 'mDispatcher' in window);

@@ -13,7 +13,10 @@ beforeAll(async () => {
   await writeFile(join(root, 'index.html'), '<html>host</html>');
   await mkdir(join(root, 'vendor'));
   await writeFile(join(root, 'vendor/a.js'), 'export const a = 1;');
-  await writeFile(join(root, 'import-map.json'), JSON.stringify({ imports: { a: './vendor/a.js' }, microApps: ['x'], environment: 'https://prod.example' }));
+  await writeFile(
+    join(root, 'import-map.json'),
+    JSON.stringify({ imports: { a: './vendor/a.js' }, microApps: ['x'], environment: 'https://prod.example' }),
+  );
   await writeFile(join(extra, 'test-imports.json'), JSON.stringify({ t: './t.js' }));
   await writeFile(join(extra, 't.js'), 'export {};');
   await writeFile(join(tmpdir(), 'secret.txt'), 'secret');
@@ -51,10 +54,13 @@ describe('the app files', () => {
     expect(await res.text()).toBe(body);
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/vendor/%2e%2e/%2e%2e/secret.txt', '/%00.js'])('never serves %s', async (path) => {
-    const res = await fetch(server.url.slice(0, -1) + path);
-    expect(await res.text()).not.toBe('secret');
-  });
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/vendor/%2e%2e/%2e%2e/secret.txt', '/%00.js'])(
+    'never serves %s',
+    async (path) => {
+      const res = await fetch(server.url.slice(0, -1) + path);
+      expect(await res.text()).not.toBe('secret');
+    },
+  );
 
   it('points the served configuration at itself and adds the test micro-apps', async () => {
     const map = (await (await get('/import-map.json')).json()) as Record<string, unknown>;

@@ -22,8 +22,11 @@ describe('bare-import check of the micro-app builds', () => {
         '@angular/common/http': './vendor/h.js',
       }),
     ).resolves.toBeUndefined();
-    const failure = await checkBareImports([join(dir, 'app')], { '@angular/core': './vendor/a.js' }).catch((e: Error) => e.message);
-    for (const name of ['zone.js (in', '@angular/core/rxjs-interop (in', '@angular/common/http (in']) expect(failure).toContain(name);
+    const failure = await checkBareImports([join(dir, 'app')], { '@angular/core': './vendor/a.js' }).catch(
+      (e: Error) => e.message,
+    );
+    for (const name of ['zone.js (in', '@angular/core/rxjs-interop (in', '@angular/common/http (in'])
+      expect(failure).toContain(name);
     expect(failure).not.toContain('chunk.js (in');
   });
 
