@@ -2,12 +2,14 @@
 // plugins that the app reaches the device through and tells the page when they
 // are ready, as the shell's own bridge does.
 
+import type { BridgePlugins } from './types';
+
 export const BRIDGE_NAME = 'NativeBridge';
 export const DEVICE_READY_EVENT = 'deviceready';
 
 export interface NativeBridge {
   name: string;
-  plugins: Record<string, unknown>;
+  plugins: BridgePlugins;
   ready: boolean;
 }
 

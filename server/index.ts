@@ -83,7 +83,7 @@ function readBody(req: IncomingMessage): Promise<string> {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolvePromise(Buffer.concat(chunks as Uint8Array[]).toString('utf8')));
+    req.on('end', () => resolvePromise(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
@@ -141,7 +141,12 @@ async function servedImportMap(roots: string[], state: DemoState, origin: string
   return JSON.stringify(map, null, 2);
 }
 
-async function control(path: string, req: DemoRequest, state: DemoState): Promise<DemoReply> {
+async function control(
+  path: string,
+  req: DemoRequest,
+  state: DemoState,
+  services: Record<string, ServiceHandler>,
+): Promise<DemoReply> {
   const body = req.body ? (JSON.parse(req.body) as unknown) : undefined;
   switch (`${req.method} ${path}`) {
     case 'POST /__demo/reset':
@@ -163,8 +168,12 @@ async function control(path: string, req: DemoRequest, state: DemoState): Promis
     case 'POST /__demo/switches':
       Object.assign(state.switches, body as Record<string, unknown>);
       return { status: 204 };
-    default:
+    default: {
+      // Services may bring control paths of their own (minting a sign-on code, say).
+      const handler = services[`${req.method} ${path}`];
+      if (handler) return handler(req, state);
       return { status: 404, json: { error: 'unknown control path' } };
+    }
   }
 }
 
@@ -208,7 +217,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       if (url.pathname.startsWith('/__demo/')) {
         return send(
           res,
-          await control(url.pathname, demoReq, state).catch((err: unknown) => ({
+          await control(url.pathname, demoReq, state, services).catch((err: unknown) => ({
             status: 400,
             json: { error: err instanceof Error ? err.message : String(err) },
           })),
