@@ -2,6 +2,9 @@
 // plugins that the app reaches the device through and tells the page when they
 // are ready, as the shell's own bridge does.
 
+import { createHttpPlugin, documentCookieJar } from './http';
+import { createNativeSettingsPlugin } from './native-settings';
+import { createNetworkPlugin } from './network';
 import type { BridgePlugins } from './types';
 
 export const BRIDGE_NAME = 'NativeBridge';
@@ -21,6 +24,12 @@ declare global {
 
 export function installBridge(win: Window & typeof globalThis): NativeBridge {
   const bridge: NativeBridge = win.nativeBridge ?? { name: BRIDGE_NAME, plugins: {}, ready: false };
+  // A plugin already there (a second install, a test's fake) stays: the page
+  // shares one set of settings and subscriptions.
+  const plugins = bridge.plugins;
+  plugins.http ??= createHttpPlugin((input, init) => win.fetch(input, init), documentCookieJar(win.document));
+  plugins.network ??= createNetworkPlugin(win);
+  plugins.nativeSettings ??= createNativeSettingsPlugin();
   win.nativeBridge = bridge;
   return bridge;
 }
