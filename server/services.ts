@@ -1,7 +1,18 @@
 import type { ServiceHandler } from './index.ts';
+import { ssoServices, type SsoOptions } from './sso.ts';
+
+export interface DemoServicesOptions {
+  // The sign-on's client secret; by default the one of config/demo.json.
+  oauthClientSecret?: string;
+  // Seconds an access token lasts.
+  tokenLifetime?: number;
+  now?: SsoOptions['now'];
+}
 
 // The institution's services as the demo back end answers them, keyed by
-// "METHOD /path" or "/path".
-export function demoServices(): Record<string, ServiceHandler> {
-  return {};
+// "METHOD /path" or "/path". Each call has its own sign-on state.
+export function demoServices(options: DemoServicesOptions = {}): Record<string, ServiceHandler> {
+  return {
+    ...ssoServices({ clientSecret: options.oauthClientSecret, tokenLifetime: options.tokenLifetime, now: options.now }),
+  };
 }
