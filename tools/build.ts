@@ -30,6 +30,11 @@ export interface BuildOptions {
 interface Profile {
   environment: string;
   environmentAuth: string;
+  // What the core library reads as build settings.
+  endpoint: string;
+  central: string;
+  hostLabels: Record<string, string>;
+  oauthClientSecret: string;
 }
 
 const HOST_SCRIPTS = ['orbel', 'orbel-storage', 'micro-app-utils', 'micro-app-setup'];
@@ -42,9 +47,14 @@ const SCRIPT_ASSETS: Array<[string, string]> = [
 
 async function loadProfile(name: string): Promise<Profile> {
   const profile = JSON.parse(await readFile(join(ROOT, 'config', `${name}.json`), 'utf8')) as Profile;
+  const env = process.env;
   return {
-    environment: process.env['ORONVALE_ENVIRONMENT'] ?? profile.environment,
-    environmentAuth: process.env['ORONVALE_ENVIRONMENT_AUTH'] ?? profile.environmentAuth,
+    ...profile,
+    environment: env['ORONVALE_ENVIRONMENT'] ?? profile.environment,
+    environmentAuth: env['ORONVALE_ENVIRONMENT_AUTH'] ?? profile.environmentAuth,
+    endpoint: env['ORONVALE_ENDPOINT'] ?? profile.endpoint,
+    central: env['ORONVALE_CENTRAL'] ?? profile.central,
+    oauthClientSecret: env['ORONVALE_OAUTH_CLIENT_SECRET'] ?? profile.oauthClientSecret,
   };
 }
 
@@ -114,10 +124,21 @@ async function findMicroApps(base: string): Promise<MicroAppSource[]> {
 
 // Each micro-app is an Angular application build of its own, with the shared
 // platform packages left to the import map.
-async function buildMicroApp(app: MicroAppSource, outRoot: string): Promise<void> {
+export function buildSettingsOf(profile: Profile): string {
+  const { endpoint, central, hostLabels, oauthClientSecret } = profile;
+  return JSON.stringify({ endpoint, central, hostLabels, oauthClientSecret });
+}
+
+async function buildMicroApp(app: MicroAppSource, outRoot: string, profile: Profile): Promise<void> {
   const target = join(outRoot, 'microapps/tarvenix', app.short);
   const externals = EXTERNAL_PACKAGES.map((name) => `--external-dependencies=${name}`);
-  await run(join(ROOT, 'node_modules/.bin/ng'), ['build', app.short, `--output-path=${relative(ROOT, target)}`, ...externals]);
+  await run(join(ROOT, 'node_modules/.bin/ng'), [
+    'build',
+    app.short,
+    `--output-path=${relative(ROOT, target)}`,
+    `--define=ORBEL_BUILD_SETTINGS=${buildSettingsOf(profile)}`,
+    ...externals,
+  ]);
   await rm(join(target, 'prerendered-routes.json'), { force: true });
   // An output path given on the command line gets the builder's browser/ folder.
   const nested = join(target, 'browser');
@@ -187,8 +208,8 @@ export async function buildAll(options: BuildOptions): Promise<void> {
   const testApps = options.testApps ? await findMicroApps('e2e/microapps') : [];
   if (options.testApps) await rm(join(ROOT, options.testOut), { recursive: true, force: true });
   await Promise.all([
-    ...apps.map((app) => buildMicroApp(app, out)),
-    ...testApps.map((app) => buildMicroApp(app, join(ROOT, options.testOut))),
+    ...apps.map((app) => buildMicroApp(app, out, profile)),
+    ...testApps.map((app) => buildMicroApp(app, join(ROOT, options.testOut), profile)),
   ]);
 
   const imports: Record<string, string> = {};

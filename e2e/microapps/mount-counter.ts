@@ -13,5 +13,5 @@ export function countMount(short: string): number {
 }
 
 export function tellHostLoaded(): void {
-  window.mDispatcher?.dispatch('loaded');
+  (window as unknown as { mDispatcher?: { dispatch(name: string): void } }).mDispatcher?.dispatch('loaded');
 }

@@ -1,0 +1,49 @@
+import { InjectionToken } from '@angular/core';
+
+// Values of the build, never of the code: the back end, the central
+// development sign-on, the host labels that name the environments and the
+// OAuth client secret. The build defines ORBEL_BUILD_SETTINGS from config/.
+export interface HostLabels {
+  development: string;
+  production: string;
+  quality: string;
+  platform: string;
+  preProduction: string;
+  secondPlatform: string;
+  training: string;
+  central: string;
+}
+
+export interface BuildSettings {
+  endpoint: string;
+  central: string;
+  hostLabels: HostLabels;
+  oauthClientSecret: string;
+}
+
+declare const ORBEL_BUILD_SETTINGS: BuildSettings | undefined;
+
+const NONE: BuildSettings = {
+  endpoint: '',
+  central: '',
+  hostLabels: {
+    development: '',
+    production: '',
+    quality: '',
+    platform: '',
+    preProduction: '',
+    secondPlatform: '',
+    training: '',
+    central: '',
+  },
+  oauthClientSecret: '',
+};
+
+export function buildSettings(): BuildSettings {
+  return typeof ORBEL_BUILD_SETTINGS !== 'undefined' && ORBEL_BUILD_SETTINGS ? ORBEL_BUILD_SETTINGS : NONE;
+}
+
+export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
+  providedIn: 'root',
+  factory: buildSettings,
+});

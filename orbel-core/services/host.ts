@@ -1,0 +1,27 @@
+// What the core reads of the host page: its micro-app registry and the
+// in-app browser of a sign-in.
+export interface HostRegistry {
+  microApps: string[];
+}
+
+export interface InAppBrowserHandle {
+  close(): void;
+  hide?(): void;
+}
+
+interface HostGlobals {
+  MicroApp?: HostRegistry;
+  browser?: InAppBrowserHandle;
+}
+
+export function hostRegistry(): HostRegistry | undefined {
+  return (globalThis as HostGlobals).MicroApp;
+}
+
+export function inAppBrowser(): InAppBrowserHandle | undefined {
+  return (globalThis as HostGlobals).browser;
+}
+
+export function setInAppBrowser(handle: InAppBrowserHandle | undefined): void {
+  (globalThis as HostGlobals).browser = handle;
+}

@@ -1,0 +1,16 @@
+export * from './models';
+export * from './build-settings';
+export * from './core-options';
+export * from './events';
+export * from './host';
+export * from './device';
+export * from './storage.service';
+export * from './settings.service';
+export * from './utils.service';
+export * from './session.service';
+export * from './network.service';
+export * from './rest.service';
+export * from './auth.service';
+export * from './login.service';
+export * from './menu.service';
+export type { IconDefinition } from './icon';

@@ -1,0 +1,129 @@
+import { Injectable, OnDestroy } from '@angular/core';
+import type { Subscription } from 'rxjs';
+import type { HttpFailure } from '../../native-bridge/types';
+import { DeviceNetwork } from './device';
+import { Events } from './events';
+import { inAppBrowser } from './host';
+import { NetworkStatus } from './models';
+import { UtilsService } from './utils.service';
+
+// The retry slot a caller carries: the operation to run again and its arguments.
+export interface RetryCaller {
+  TAG?: string;
+  callbackMethod?: (...args: unknown[]) => unknown;
+  callbackParams?: unknown[];
+}
+
+export const NETWORK_CLASS_STATUSES = [-4, -3, -1, 0, 1, 404, 503];
+export const RETRY_TOPIC = 'retryTopic';
+
+// Thrown in place of a failed request of the network class. It shows the
+// wrapped failure's status and error as its own.
+export class NetworkException extends Error {
+  readonly status: number;
+  readonly error: unknown;
+
+  constructor(readonly failure: HttpFailure) {
+    super(`Network failure (status ${failure?.status})`);
+    this.name = 'NetworkException';
+    this.status = failure?.status;
+    this.error = failure?.error;
+  }
+
+  toJSON(): HttpFailure {
+    return { status: this.status, error: String(this.error) };
+  }
+}
+
+@Injectable()
+export class NetworkService implements OnDestroy {
+  readonly TAG = 'Orbel-Core NetworkService';
+  previousStatus: NetworkStatus = NetworkStatus.Online;
+  onDisconnectSubscription?: Subscription;
+  onConnectSubscription?: Subscription;
+
+  constructor(
+    private readonly events: Events,
+    private readonly network: DeviceNetwork,
+    private readonly utilsService: UtilsService,
+  ) {}
+
+  private info(operation: string, ...args: unknown[]): void {
+    console.log(`${this.TAG} I/${operation}:`, ...args);
+  }
+
+  initializeNetworkEvents(): void {
+    try {
+      this.info('initializeNetworkEvents', 'subscribing for onDisconnect events');
+      this.onDisconnectSubscription = this.network.onDisconnect().subscribe(() => {
+        if (this.previousStatus === NetworkStatus.Online) this.events.publish('network:offline');
+        this.previousStatus = NetworkStatus.Offline;
+        this.info('initializeNetworkEvents', 'onDisconnect event', 'offline');
+      });
+      this.info('initializeNetworkEvents', 'subscribing for onConnect events');
+      this.onConnectSubscription = this.network.onConnect().subscribe(() => {
+        if (this.previousStatus === NetworkStatus.Offline) this.events.publish('network:online');
+        this.previousStatus = NetworkStatus.Online;
+        this.info('initializeNetworkEvents', 'onConnect event', 'online');
+      });
+    } catch (err) {
+      console.error(`${this.TAG} E/initializeNetworkEvents:`, err);
+    }
+  }
+
+  checkCurrentNetworkState(): void {
+    const type = this.network.type;
+    this.info('checkCurrentNetworkState', 'connection type', type);
+    if (type === this.network.Connection.NONE) {
+      this.previousStatus = NetworkStatus.Offline;
+      this.info('checkCurrentNetworkState', 'publish network:offline event');
+      this.events.publish('network:offline');
+    } else {
+      this.previousStatus = NetworkStatus.Online;
+    }
+  }
+
+  checkNetworkException(failure: unknown, caller: RetryCaller): never {
+    this.info('checkNetworkException', 'call');
+    const status = (failure as { status?: unknown } | null)?.status;
+    if (typeof status === 'number' && NETWORK_CLASS_STATUSES.includes(status)) {
+      void this.alertmaker(caller).catch((err: unknown) => console.error(`${this.TAG} E/alertmaker:`, err));
+      throw new NetworkException(failure as HttpFailure);
+    }
+    throw failure;
+  }
+
+  async alertmaker(caller: RetryCaller): Promise<void> {
+    this.info('alertmaker', 'call');
+    const title = await this.utilsService.getStringByKey('NETWORK_UNAVAILABLE_TITLE');
+    const description = await this.utilsService.getStringByKey('NETWORK_UNAVAILABLE_DESCRIPTION');
+    const tryAgain = await this.utilsService.getStringByKey('NETWORK_UNAVAILABLE_TRY_AGAIN_BUTTON');
+    const cancel = await this.utilsService.getStringByKey('NETWORK_UNAVAILABLE_CANCEL_BUTTON');
+    const buttons = [
+      {
+        text: cancel,
+        role: 'cancel',
+        handler: () => {
+          this.events.unsubscribe(RETRY_TOPIC);
+          this.utilsService.goBack();
+        },
+      },
+      { text: tryAgain, handler: () => void this.events.publish(RETRY_TOPIC) },
+    ];
+    inAppBrowser()?.close();
+    const alert = await this.utilsService.createAlert(title, description, buttons);
+    await alert.present();
+    this.events.subscribe(RETRY_TOPIC, () => {
+      this.events.unsubscribe(RETRY_TOPIC);
+      if (typeof caller.callbackMethod !== 'function') return;
+      if (caller.callbackParams) caller.callbackMethod.apply(caller, caller.callbackParams);
+      else caller.callbackMethod.apply(caller);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.info('ngOnDestroy', 'unsubscribing from network events');
+    this.onDisconnectSubscription?.unsubscribe();
+    this.onConnectSubscription?.unsubscribe();
+  }
+}

@@ -1,0 +1,236 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { of } from 'rxjs';
+import { vi } from 'vitest';
+import type { HttpFailure, HttpHeaders, HttpParams, HttpReply } from '../../../native-bridge/types';
+import type { BuildSettings } from '../build-settings';
+import type { OrbelCoreOptions } from '../core-options';
+import type { DeviceHttp, DeviceNetwork } from '../device';
+import { Events } from '../events';
+import { NetworkService } from '../network.service';
+import { RestService } from '../rest.service';
+import { SessionService } from '../session.service';
+import { StorageService } from '../storage.service';
+import { UtilsService } from '../utils.service';
+import { AuthService } from '../auth.service';
+
+export const SETTINGS: BuildSettings = {
+  endpoint: 'https://servicos.oronvale.example/',
+  central: 'https://central.dev.oronvale.example/',
+  hostLabels: {
+    development: 'dev.',
+    production: 'servicos.',
+    quality: 'qua.',
+    platform: 'plt.',
+    preProduction: 'pre.',
+    secondPlatform: 'plt2.',
+    training: 'tnf.',
+    central: 'central.',
+  },
+  oauthClientSecret: 'test-secret',
+};
+
+export const PT: Record<string, string> = {
+  NETWORK_UNAVAILABLE_TITLE: 'Não foi possível processar o seu pedido.',
+  NETWORK_UNAVAILABLE_DESCRIPTION: 'Verifique se está ligado a uma rede de dados ou WIFI',
+  NETWORK_UNAVAILABLE_CANCEL_BUTTON: 'Não, obrigado',
+  NETWORK_UNAVAILABLE_TRY_AGAIN_BUTTON: 'Tentar novamente',
+  APP_MESSAGE_SESSION_EXPIRED: 'Sessão expirada',
+};
+
+export function freshDatabase(): void {
+  globalThis.indexedDB = new IDBFactory();
+}
+
+export interface SentRequest {
+  method: 'get' | 'post' | 'put';
+  url: string;
+  params?: HttpParams;
+  body?: unknown;
+  headers: HttpHeaders;
+  timeout: number;
+  serializer: string;
+}
+
+type Answer = HttpReply | HttpFailure | ((request: SentRequest) => HttpReply | HttpFailure | Promise<never>);
+
+// The device HTTP client: records every request, answers from a list of
+// routes; a failure record (negative or non-2xx status) rejects.
+export class FakeHttp {
+  sent: SentRequest[] = [];
+  timeout = 60;
+  serializer = 'urlencoded';
+  cookiesCleared = 0;
+  private routes: Array<[RegExp, Answer]> = [];
+
+  answer(pattern: RegExp, answer: Answer): this {
+    this.routes.unshift([pattern, answer]);
+    return this;
+  }
+
+  setRequestTimeout(seconds: number): void {
+    this.timeout = seconds;
+  }
+  setDataSerializer(serializer: string): void {
+    this.serializer = serializer;
+  }
+  clearCookies(): void {
+    this.cookiesCleared += 1;
+  }
+  get(url: string, params: HttpParams | undefined, headers: HttpHeaders): Promise<HttpReply> {
+    return this.send({ method: 'get', url, params, headers, timeout: this.timeout, serializer: this.serializer });
+  }
+  post(url: string, body: unknown, headers: HttpHeaders): Promise<HttpReply> {
+    return this.send({ method: 'post', url, body, headers, timeout: this.timeout, serializer: this.serializer });
+  }
+  put(url: string, body: unknown, headers: HttpHeaders): Promise<HttpReply> {
+    return this.send({ method: 'put', url, body, headers, timeout: this.timeout, serializer: this.serializer });
+  }
+  private async send(request: SentRequest): Promise<HttpReply> {
+    this.sent.push(request);
+    const route = this.routes.find(([pattern]) => pattern.test(request.url));
+    if (!route) throw { status: 404, error: 'no route in the test' } satisfies HttpFailure;
+    const answer = typeof route[1] === 'function' ? await route[1](request) : route[1];
+    if ('data' in answer && answer.status >= 200 && answer.status < 300) return answer;
+    throw answer;
+  }
+}
+
+export const ok = (data: unknown): HttpReply => ({
+  status: 200,
+  data: typeof data === 'string' ? data : JSON.stringify(data),
+  headers: {},
+  url: '',
+});
+
+export class FakeNetwork {
+  readonly Connection = { NONE: 'none' as const };
+  type: string = 'wifi';
+  private disconnect: Array<() => void> = [];
+  private connect: Array<() => void> = [];
+  onDisconnect() {
+    return {
+      subscribe: (fn: () => void) => (
+        this.disconnect.push(fn),
+        { unsubscribe: () => this.disconnect.splice(this.disconnect.indexOf(fn), 1) }
+      ),
+    };
+  }
+  onConnect() {
+    return {
+      subscribe: (fn: () => void) => (
+        this.connect.push(fn),
+        { unsubscribe: () => this.connect.splice(this.connect.indexOf(fn), 1) }
+      ),
+    };
+  }
+  goOffline(): void {
+    this.type = 'none';
+    this.disconnect.slice().forEach((fn) => fn());
+  }
+  goOnline(): void {
+    this.type = 'wifi';
+    this.connect.slice().forEach((fn) => fn());
+  }
+  get listeners(): number {
+    return this.disconnect.length + this.connect.length;
+  }
+}
+
+export interface FakeAlert {
+  header: string;
+  message?: string;
+  inputs?: unknown[];
+  buttons: Array<{ text: string; role?: string; handler?: () => unknown }>;
+  presented: boolean;
+  present(): Promise<void>;
+}
+
+export function fakeUi() {
+  const alerts: FakeAlert[] = [];
+  const toasts: Array<{ message: string; duration: number; position: string; presented: boolean }> = [];
+  const navigations: Array<{ commands: unknown[]; extras?: unknown }> = [];
+  const ui = {
+    alerts,
+    toasts,
+    navigations,
+    refuseNavigation: false,
+    historyBacks: 0,
+    stackPops: 0,
+    menuEnabled: [] as boolean[],
+    alertCtrl: {
+      create: async (options: Omit<FakeAlert, 'presented' | 'present'>) => {
+        const alert: FakeAlert = {
+          ...options,
+          presented: false,
+          present: async () => {
+            alert.presented = true;
+          },
+        };
+        alerts.push(alert);
+        return alert;
+      },
+    },
+    loadingController: { create: async (options: { message: string }) => ({ ...options, present: async () => undefined }) },
+    toastController: {
+      create: async (options: { message: string; duration: number; position: string }) => {
+        const toast = { ...options, presented: false, present: async () => void (toast.presented = true) };
+        toasts.push(toast);
+        return toast;
+      },
+    },
+    location: { back: () => void (ui.historyBacks += 1) },
+    navController: { pop: async () => void (ui.stackPops += 1) },
+    zone: { runOutsideAngular: <T>(fn: () => T) => fn(), run: <T>(fn: () => T) => fn() },
+    router: {
+      navigate: async (commands: unknown[], extras?: unknown) => {
+        navigations.push({ commands, extras });
+        if (ui.refuseNavigation) throw new Error('Cannot match any routes');
+        return true;
+      },
+    },
+    translate: { get: (key: string) => of(PT[key] ?? key) },
+    menuController: { enable: async (enabled: boolean) => void ui.menuEnabled.push(enabled) },
+  };
+  return ui;
+}
+
+export type FakeUi = ReturnType<typeof fakeUi>;
+
+export function makeUtils(options: OrbelCoreOptions, ui: FakeUi = fakeUi(), settings: BuildSettings = SETTINGS): UtilsService {
+  return new UtilsService(
+    ui.alertCtrl as never,
+    ui.loadingController as never,
+    ui.location as never,
+    ui.navController as never,
+    ui.zone as never,
+    ui.router as never,
+    ui.toastController as never,
+    ui.translate as never,
+    ui.menuController as never,
+    options,
+    settings,
+  );
+}
+
+// One micro-app's worth of core services over fakes of the device and the UI kit.
+export function makeCore(options: OrbelCoreOptions) {
+  const http = new FakeHttp();
+  const deviceNetwork = new FakeNetwork();
+  const ui = fakeUi();
+  const events = new Events();
+  const storage = new StorageService();
+  const utils = makeUtils(options, ui);
+  const session = new SessionService(http as unknown as DeviceHttp, events, storage, utils, options, SETTINGS);
+  const network = new NetworkService(events, deviceNetwork as unknown as DeviceNetwork, utils);
+  const rest = new RestService(http as unknown as DeviceHttp, {} as never, network, session, utils, options);
+  const auth = new AuthService(rest, session, SETTINGS);
+  return { http, deviceNetwork, ui, events, storage, utils, session, network, rest, auth };
+}
+
+export function quiet(): void {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+}
+
+export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
