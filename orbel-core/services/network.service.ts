@@ -116,8 +116,7 @@ export class NetworkService implements OnDestroy {
     this.events.subscribe(RETRY_TOPIC, () => {
       this.events.unsubscribe(RETRY_TOPIC);
       if (typeof caller.callbackMethod !== 'function') return;
-      if (caller.callbackParams) caller.callbackMethod.apply(caller, caller.callbackParams);
-      else caller.callbackMethod.apply(caller);
+      caller.callbackMethod.call(caller, ...(caller.callbackParams ?? []));
     });
   }
 

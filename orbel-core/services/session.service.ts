@@ -252,7 +252,7 @@ export class SessionService implements OnDestroy {
       stored = await this.storageService.get<RootScreen>(this.storageService.SETTINGS_STORE, ROOT_SCREEN_KEY);
     } catch (err) {
       this.error('getRootScreen', 'error retrieving rootScreen from db, resolve default');
-      throw new Error(String(err));
+      throw new Error(String(err), { cause: err });
     }
     if (stored) return stored;
     const text = 'no rootScreen stored in db, resolve default..';
