@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  NEWEST_REVISION,
+  REVISION_BY_MICROAPP,
+  HEALTH_CARD_AND_SIGN_IN_REVISION,
+  INTEGRATED_ACCOUNT_REVISION,
+  HOME_REVISION,
+} from '../core-options';
+import { LoginService } from '../login.service';
+import { MenuDataProvider, MenuService, SessionMenuDataProvider, type MenuItem } from '../menu.service';
+import { flush, freshDatabase, makeCore, quiet } from './fixtures';
+
+beforeEach(() => {
+  quiet();
+  freshDatabase();
+});
+
+async function sessionWithRole(role: unknown) {
+  const core = makeCore(NEWEST_REVISION);
+  await core.session.initSession('c');
+  await core.session.createSession('t', 100);
+  if (role !== undefined) await core.session.setUserModelData('role', role);
+  return core;
+}
+
+describe('LoginService', () => {
+  it.each([
+    ['["CIDADAO"]', 'CIDADAO', true],
+    ['["CIDADAO"]', 'ENTIDADE_COLECTIVA', false],
+    ['["CIDADAO"]', 'cidadao', false],
+    ['[]', 'CIDADAO', false],
+    ['null', 'CIDADAO', false],
+  ])('roles %s allow %s: %s', async (role, operation, allowed) => {
+    const core = await sessionWithRole(role);
+    const login = new LoginService(core.session);
+    expect(login.checkPermission(operation)).toBe(false);
+    expect(await login.checkCanActivate(operation)).toBe(allowed);
+    expect(login.checkPermission(operation)).toBe(allowed);
+    expect(login.getToken()).toBe('t');
+  });
+
+  it.each([
+    ['no session', undefined, false],
+    ['a role list instead of its text', ['CIDADAO'], true],
+  ])('checkCanActivate rejects with %s', async (_name, role, signedIn) => {
+    const core = signedIn ? await sessionWithRole(role) : makeCore(NEWEST_REVISION);
+    const login = new LoginService(core.session);
+    await expect(login.checkCanActivate('CIDADAO')).rejects.toThrow();
+    expect(login.getToken()).toBeUndefined();
+    expect(login.checkPermission('CIDADAO')).toBe(false);
+  });
+
+  it('answers nothing for the checks it does not implement', async () => {
+    const login = new LoginService(makeCore(NEWEST_REVISION).session);
+    expect([login.checkPermissions(['a']), login.hasRole('a'), login.hasRoles(['a'])]).toEqual([undefined, undefined, undefined]);
+    await flush();
+  });
+});
+
+describe('menu data', () => {
+  const items: MenuItem[] = [
+    { title: 'A', url: '/a', isMicroapp: true, appName: 'ci' },
+    { title: 'B', url: '/b', isMicroapp: true, appName: 'dezi', validate: () => false },
+    { title: 'C', url: '/c', isMicroapp: false, appName: 'zorq', validate: false },
+    { title: 'D', url: '/d', isMicroapp: false, appName: 'zorq', validate: (s: { token?: string }) => s.token === 't' },
+  ];
+
+  it('gives an empty menu where nothing is bound', async () => {
+    expect(await new MenuService(null).createMenu()).toEqual({ items: [] });
+    expect(await new MenuService(new MenuDataProvider()).createMenu()).toEqual({ items: [] });
+  });
+
+  it('returns the very list of the plain provider', async () => {
+    const provider = new MenuDataProvider(items);
+    expect((await new MenuService(provider).createMenu()).items).toBe(items);
+  });
+
+  it('keeps the entries the session admits, in order, in a new list', async () => {
+    const core = await sessionWithRole('["CIDADAO"]');
+    const data = await new MenuService(new SessionMenuDataProvider(new MenuDataProvider(items), core.session)).createMenu();
+    expect(data.items.map((i) => i.title)).toEqual(['A', 'C', 'D']);
+    expect(data.items).not.toBe(items);
+    freshDatabase();
+    const anonymous = makeCore(NEWEST_REVISION);
+    const none = await new SessionMenuDataProvider(new MenuDataProvider(items), anonymous.session).get();
+    expect(none.items.map((i) => i.title)).toEqual(['A', 'C']);
+  });
+
+  it('fails with the provider or a rule that fails', async () => {
+    const core = makeCore(NEWEST_REVISION);
+    const failing = { get: () => Promise.reject(new Error('no data')) };
+    await expect(new MenuService(new SessionMenuDataProvider(failing, core.session)).createMenu()).rejects.toThrow('no data');
+    const throwing: MenuItem[] = [
+      {
+        title: 'X',
+        url: '/x',
+        isMicroapp: false,
+        appName: 'zorq',
+        validate: () => {
+          throw new Error('rule');
+        },
+      },
+    ];
+    await expect(new SessionMenuDataProvider(new MenuDataProvider(throwing), core.session).get()).rejects.toThrow('rule');
+  });
+});
+
+describe('revision presets', () => {
+  it.each([
+    ['dezi', HEALTH_CARD_AND_SIGN_IN_REVISION],
+    ['jux', HEALTH_CARD_AND_SIGN_IN_REVISION],
+    ['ci', INTEGRATED_ACCOUNT_REVISION],
+    ['dravik', NEWEST_REVISION],
+    ['juxdev', NEWEST_REVISION],
+    ['id', NEWEST_REVISION],
+    ['bresk', NEWEST_REVISION],
+    ['zorqm', HOME_REVISION],
+  ])('%s carries its revision', (short, options) => {
+    expect(REVISION_BY_MICROAPP[short]).toBe(options);
+  });
+});
