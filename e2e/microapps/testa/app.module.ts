@@ -2,6 +2,7 @@ import { Component, NgModule, OnDestroy, OnInit, provideZoneChangeDetection } fr
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule, Routes } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { buildSettings } from '../../../orbel-core/services/build-settings';
 import { countMount, tellHostLoaded } from '../mount-counter';
 
 @Component({
@@ -32,9 +33,12 @@ export class OnePage {}
 @Component({
   selector: 'app-testa-two',
   standalone: false,
-  template: '<ion-content><h1 id="testa-two">Alpha two</h1></ion-content>',
+  template: '<ion-content><h1 id="testa-two">Alpha two</h1><p id="testa-endpoint">{{ endpoint }}</p></ion-content>',
 })
-export class TwoPage {}
+export class TwoPage {
+  // The build settings come from the build, not from the code.
+  endpoint = buildSettings().endpoint;
+}
 
 const routes: Routes = [
   { path: 'testa/one', component: OnePage },
