@@ -60,7 +60,7 @@ export class UtilsService {
     private readonly toastController: ToastController,
     private readonly translate: TranslateService,
     private readonly menuController: MenuController,
-    @Inject(ORBEL_CORE_OPTIONS) private readonly options: OrbelCoreOptions,
+    @Inject(ORBEL_CORE_OPTIONS) readonly options: OrbelCoreOptions,
     @Inject(BUILD_SETTINGS) private readonly settings: BuildSettings,
   ) {}
 
@@ -98,17 +98,18 @@ export class UtilsService {
     else this.navController.pop();
   }
 
-  navigateOutsideZone(url: string, extras?: NavigationExtras): void {
-    this.zone.runOutsideAngular(() => {
-      void this.getDelay(500).then(() => this.navigate(url, extras));
-    });
+  // Callers may ignore the result: true when the route opened inside this
+  // micro-app, false when the router refused it (and another micro-app may own it).
+  navigateOutsideZone(url: string, extras?: NavigationExtras): Promise<boolean> {
+    return this.zone.runOutsideAngular(() => this.getDelay(500).then(() => this.navigate(url, extras)));
   }
 
-  navigate(url: string, extras?: NavigationExtras): void {
-    const refused = () => this.info('navigate', 'was not possible navigate locally to ' + url);
-    this.router.navigate([url], extras).then((done) => {
-      if (!done) refused();
-    }, refused);
+  navigate(url: string, extras?: NavigationExtras): Promise<boolean> {
+    const refused = () => {
+      this.info('navigate', 'was not possible navigate locally to ' + url);
+      return false;
+    };
+    return this.router.navigate([url], extras).then((done) => done || refused(), refused);
   }
 
   logout(): void {

@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules } from '@angular/router';
+import { CommonsRouterModule, type OrbelRoute } from '../../orbel-core/screens/router/commons-router.module';
+import { GapPage } from '../../orbel-core/screens/gap/gap.page';
+import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
+
+export const routes: OrbelRoute[] = [
+  { path: 'dezi/gap', component: GapPage },
+  { path: 'dezi/network-unavailable', component: NetworkUnavailablePage },
+];
+
+@NgModule({
+  imports: [CommonsRouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules }, { permissions: false })],
+  exports: [CommonsRouterModule],
+})
+export class AppRoutingModule {}

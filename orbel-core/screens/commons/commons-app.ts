@@ -1,0 +1,81 @@
+import { Directive, OnDestroy, OnInit } from '@angular/core';
+import type { Location } from '@angular/common';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, type Event, type Router } from '@angular/router';
+import { Subject, takeUntil } from 'rxjs';
+import { hostRegistry } from '../../services/host';
+import { decodeAddress, firstSegment, sameOriginPath, shortNameOf } from './address';
+
+// Base of every root component. A route this micro-app's router does not own
+// fails there; the route then goes to the page location, and the host mounts
+// the micro-app that owns it.
+@Directive()
+export abstract class CommonsApp implements OnInit, OnDestroy {
+  TAG: string;
+  readonly unsubscribe$ = new Subject<void>();
+  // The segment that activated this micro-app when it mounted.
+  private readonly ownSegment = firstSegment(globalThis.location?.pathname ?? '');
+
+  constructor(
+    public location: Location,
+    public router: Router,
+  ) {
+    this.TAG = 'Orbel-Core CommonsApp ' + this.constructor.name;
+  }
+
+  ngOnInit(): void {
+    console.log(`${this.TAG} I/ngOnInit: calling subscribeEvents`);
+    this.subscribeEvents();
+  }
+
+  ngOnDestroy(): void {
+    console.log(`${this.TAG} I/ngOnDestroy: calling unsubscribeEvents`);
+    this.unsubscribeEvents();
+  }
+
+  subscribeEvents(): void {
+    console.log(`${this.TAG} I/subscribeEvents: subscribing to router events..`);
+    this.router.events.pipe(takeUntil(this.unsubscribe$)).subscribe((event) => this.onRouterEvent(event));
+  }
+
+  unsubscribeEvents(): void {
+    console.log(`${this.TAG} I/unsubscribeEvents: unsubscribing from router events`);
+    this.unsubscribe$.next();
+    this.unsubscribe$.complete();
+    console.groupEnd();
+  }
+
+  private onRouterEvent(event: Event): void {
+    const info = `${this.TAG} I/event:`;
+    if (event instanceof NavigationStart) {
+      console.group(`${info} New navigation`);
+      console.log(`${info} Navigation started:`, event.url);
+    } else if (event instanceof NavigationError) {
+      const address = decodeAddress(event.url);
+      console.error(`${this.TAG} E/event: Error: ${String(event.error ?? event)}`);
+      console.groupEnd();
+      this.handOver(address);
+    } else if (event instanceof NavigationEnd) {
+      console.log(`${info} Navigation ended: ${event.url}`);
+      console.groupEnd();
+    } else if (event instanceof NavigationCancel) {
+      console.log(`${info} Navigation canceled: ${event.reason}`);
+      console.groupEnd();
+    }
+  }
+
+  // Only a route of another registered micro-app, on this app's origin, goes
+  // to the location: anything else would leave the citizen on a blank page or
+  // send the same route round again.
+  private handOver(address: string): void {
+    const path = sameOriginPath(address, globalThis.location.origin);
+    const segment = path === undefined ? '' : firstSegment(path);
+    const owners = (hostRegistry()?.microApps ?? []).map(shortNameOf);
+    if (path === undefined || segment === this.ownSegment || !owners.includes(segment)) {
+      console.error(`${this.TAG} E/event: no micro-app of this app owns ${address}; staying here`);
+      document.getElementById('loader')?.remove();
+      return;
+    }
+    console.log(`${this.TAG} I/event: Navigating to an external route: ${path}`);
+    this.location.go(path);
+  }
+}

@@ -1,0 +1,142 @@
+import type { NgZone } from '@angular/core';
+import type { NavigationExtras, Router } from '@angular/router';
+import type { RootScreen } from '../../services/models';
+import type { SessionService } from '../../services/session.service';
+import type { UtilsService } from '../../services/utils.service';
+
+export type PageTarget = string | { url?: string; extras?: NavigationExtras };
+
+interface RetrySlot {
+  method?: (...args: unknown[]) => unknown;
+  params?: unknown[];
+}
+
+export const LOADER_APPENDED = 'loading element has been appended succesfully';
+export const NO_ZORQ_ELEMENT = 'zorq element does not exist';
+export const BAD_TARGET = 'This method only accepts strings or objects with an url attribute';
+
+// Base of every page and of the side menu: opening routes inside the
+// micro-app or behind the loader overlay in another one, logout, and the one
+// retry slot that all pages of the micro-app share.
+export abstract class CommonsPage {
+  // One slot per micro-app: every micro-app bundles its own copy of this class.
+  private static readonly retry: RetrySlot = {};
+
+  TAG = 'Orbel-Core CommonsPage CommonsPage';
+
+  constructor(
+    protected router: Router,
+    protected zone: NgZone,
+    protected sessionService: SessionService,
+    protected utilsService: UtilsService,
+  ) {
+    if (this.newerRevision) {
+      console.log(`${this.TAG} I/constructor: Menu disabled`);
+      utilsService.enableMenu(false);
+    }
+  }
+
+  private get newerRevision(): boolean {
+    return this.utilsService.options.sideMenuSwitch;
+  }
+
+  get callbackMethod(): ((...args: unknown[]) => unknown) | undefined {
+    return CommonsPage.retry.method;
+  }
+
+  set callbackMethod(method: ((...args: unknown[]) => unknown) | undefined) {
+    CommonsPage.retry.method = method;
+  }
+
+  get callbackParams(): unknown[] | undefined {
+    return CommonsPage.retry.params;
+  }
+
+  set callbackParams(params: unknown[] | undefined) {
+    CommonsPage.retry.params = params;
+  }
+
+  // Records the operation a retry runs; both fields are replaced.
+  recordRetry(method: (...args: never[]) => unknown, params: unknown[] = []): void {
+    CommonsPage.retry.method = method as (...args: unknown[]) => unknown;
+    CommonsPage.retry.params = params;
+  }
+
+  openPage(page: PageTarget, outside?: boolean, extras?: NavigationExtras): void {
+    let route: string;
+    let navigationExtras: NavigationExtras;
+    try {
+      const override = this.newerRevision ? extras : undefined;
+      if (typeof page === 'string') {
+        route = page;
+        navigationExtras = override ?? {};
+      } else if (page && typeof page === 'object' && typeof page.url === 'string' && page.url !== '') {
+        console.log(`${this.TAG} I/openPage:`, JSON.stringify(page));
+        route = page.url;
+        navigationExtras = override ?? page.extras ?? {};
+      } else {
+        throw new Error(BAD_TARGET);
+      }
+    } catch (err) {
+      console.error(`${this.TAG} E/openPage:`, err);
+      return;
+    }
+    if (!outside) {
+      this.utilsService.navigate(route, navigationExtras);
+      return;
+    }
+    this.addLoader().then(
+      async (text) => {
+        console.log(`${this.TAG} I/openPage:`, text);
+        if (this.newerRevision && route.includes('zorqm/dashboard')) {
+          const root = await this.sessionService.getRootScreen().catch((): RootScreen | undefined => undefined);
+          if (root?.url.includes('gap')) {
+            console.log(`${this.TAG} I/openPage: gap detected`);
+            this.utilsService.navigate(root.url, root.extras as NavigationExtras);
+            return;
+          }
+        }
+        // A route that opened here leaves no overlay behind; one handed to
+        // another micro-app loses it when that micro-app mounts.
+        const openedHere = await this.utilsService.navigateOutsideZone(route, navigationExtras);
+        if (openedHere) this.removeLoader();
+      },
+      (err: unknown) => console.error(`${this.TAG} E/openPage:`, err),
+    );
+  }
+
+  addLoader(): Promise<string> {
+    const zorq = document.getElementById('zorq');
+    if (!zorq) return Promise.reject(NO_ZORQ_ELEMENT);
+    const wrapper = document.createElement('div');
+    wrapper.className = 'welcome';
+    wrapper.style.height = '100%';
+    const loader = document.createElement('div');
+    loader.id = 'loader';
+    loader.className = 'flex-container';
+    const inner = document.createElement('div');
+    inner.className = 'inner-content';
+    const logo = document.createElement('div');
+    logo.className = 'splash-logo';
+    const spinner = document.createElement('ion-spinner');
+    spinner.setAttribute('name', 'crescent');
+    spinner.setAttribute('color', 'dark');
+    spinner.style.zIndex = '-100';
+    spinner.style.marginTop = '3rem';
+    inner.append(logo, spinner);
+    loader.append(inner);
+    wrapper.append(loader);
+    zorq.append(wrapper);
+    return Promise.resolve(LOADER_APPENDED);
+  }
+
+  removeLoader(): void {
+    console.log(`${this.TAG} I/removeLoader: call`);
+    document.getElementById('loader')?.remove();
+  }
+
+  logout(): void {
+    this.sessionService.clearSession().catch((err: unknown) => console.error(`${this.TAG} E/logout:`, err));
+    this.utilsService.logout();
+  }
+}

@@ -1,0 +1,41 @@
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { provideZoneChangeDetection, type Provider, type EnvironmentProviders } from '@angular/core';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { AuthService } from '../../services/auth.service';
+import { ORBEL_CORE_OPTIONS, type OrbelCoreOptions } from '../../services/core-options';
+import { DeviceHttp, DeviceNetwork, NativeSettings } from '../../services/device';
+import { Events } from '../../services/events';
+import { MenuService } from '../../services/menu.service';
+import { NetworkService } from '../../services/network.service';
+import { RestService } from '../../services/rest.service';
+import { SessionService } from '../../services/session.service';
+import { SettingsService } from '../../services/settings.service';
+import { StorageService } from '../../services/storage.service';
+import { UtilsService } from '../../services/utils.service';
+import { createTranslateLoader } from './translate';
+
+// What every micro-app's main module provides, configured by the revision of
+// the core it carries. Each mount builds these anew.
+export function skeletonProviders(options: OrbelCoreOptions): Array<Provider | EnvironmentProviders> {
+  return [
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideZoneChangeDetection(),
+    provideHttpClient(),
+    provideTranslateService({ loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] } }),
+    { provide: ORBEL_CORE_OPTIONS, useValue: options },
+    Events,
+    DeviceHttp,
+    DeviceNetwork,
+    NativeSettings,
+    StorageService,
+    SessionService,
+    UtilsService,
+    NetworkService,
+    RestService,
+    AuthService,
+    SettingsService,
+    ...(options.revision === 'newest' || options.revision === 'home' ? [MenuService] : []),
+  ];
+}
