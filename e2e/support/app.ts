@@ -38,7 +38,8 @@ export async function startApp(): Promise<DemoApp> {
   const contexts: BrowserContext[] = [];
 
   async function device(): Promise<Device> {
-    const context = await browser.newContext();
+    // The size of a phone: the app's screens are laid out for one.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     contexts.push(context);
     const page = await context.newPage();
     const consoleErrors: string[] = [];

@@ -63,19 +63,28 @@ export abstract class CommonsApp implements OnInit, OnDestroy {
     }
   }
 
-  // Only a route of another registered micro-app, on this app's origin, goes
-  // to the location: anything else would leave the citizen on a blank page or
-  // send the same route round again.
+  // The route goes to the location only when it stays on this app's origin
+  // and a registered micro-app owns it; otherwise the citizen would be left on
+  // a blank page. It goes once: the location it already shows is not pushed
+  // again, so a route that fails here too cannot come round in a loop.
   private handOver(address: string): void {
     const path = sameOriginPath(address, globalThis.location.origin);
     const segment = path === undefined ? '' : firstSegment(path);
     const owners = (hostRegistry()?.microApps ?? []).map(shortNameOf);
-    if (path === undefined || segment === this.ownSegment || !owners.includes(segment)) {
+    if (path === undefined || !owners.includes(segment)) {
       console.error(`${this.TAG} E/event: no micro-app of this app owns ${address}; staying here`);
-      document.getElementById('loader')?.remove();
+      this.dropLoader();
       return;
     }
+    // This micro-app stays mounted for its own routes: nothing else would take the overlay away.
+    if (segment === this.ownSegment) this.dropLoader();
+    const current = globalThis.location.pathname + globalThis.location.search;
+    if (path === current) return;
     console.log(`${this.TAG} I/event: Navigating to an external route: ${path}`);
     this.location.go(path);
+  }
+
+  private dropLoader(): void {
+    document.getElementById('loader')?.remove();
   }
 }

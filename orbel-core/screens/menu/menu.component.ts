@@ -15,7 +15,7 @@ import { HEALTH_CARD_MENU, INTEGRATED_ACCOUNT_MENU, pagesOf } from './menu-table
   selector: 'app-menu',
   standalone: false,
   template: `
-    <ion-split-pane contentId="menu-content" when="false">
+    <ion-split-pane contentId="menu-content">
       <ion-menu contentId="menu-content" type="overlay">
         <ion-header>
           <ion-toolbar color="primary">

@@ -56,7 +56,13 @@ export class CommonsRouterModule {
     config?: ExtraOptions,
     choices: CommonsRouterChoices = { permissions: true },
   ): ModuleWithProviders<CommonsRouterModule> {
-    const base = RouterModule.forRoot(routes ? adjustRoutes(routes, choices.permissions) : [], config);
+    // A failed navigation must leave the location alone: putting the old
+    // address back would make the host unmount this micro-app, and handing a
+    // route on is the root component's job.
+    const base = RouterModule.forRoot(routes ? adjustRoutes(routes, choices.permissions) : [], {
+      canceledNavigationResolution: 'computed',
+      ...config,
+    });
     return {
       ngModule: CommonsRouterModule,
       providers: [...(base.providers ?? []), ...(choices.permissions ? [PermissionGuard, LoginService] : [])],

@@ -1,0 +1,79 @@
+import { Location } from '@angular/common';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { IonicModule, Platform } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { OrbelAppRoot } from '../../../orbel-core/screens/commons/app-root';
+import { GapPage } from '../../../orbel-core/screens/gap/gap.page';
+import { HeaderModule } from '../../../orbel-core/screens/header/header.module';
+import { CORE_ICONS, registerIcons } from '../../../orbel-core/screens/icons';
+import { MenuComponent } from '../../../orbel-core/screens/menu/menu.component';
+import { NetworkUnavailablePage } from '../../../orbel-core/screens/network-unavailable/network-unavailable.page';
+import { CommonsRouterModule, type OrbelRoute } from '../../../orbel-core/screens/router/commons-router.module';
+import { skeletonProviders } from '../../../orbel-core/screens/skeleton/providers';
+import { NEWEST_REVISION } from '../../../orbel-core/services/core-options';
+import { Events } from '../../../orbel-core/services/events';
+import { NetworkService } from '../../../orbel-core/services/network.service';
+import { countMount } from '../mount-counter';
+
+// A micro-app built on the core skeleton, with an entry screen of its own, so
+// the core screens can be driven the way every feature micro-app uses them.
+@Component({
+  selector: 'app-root',
+  standalone: false,
+  template: '<ion-app [attr.data-mount]="mount"><app-menu menuType="testc"></app-menu></ion-app>',
+})
+export class AppComponent extends OrbelAppRoot {
+  mount = countMount('testc');
+  constructor(
+    events: Events,
+    networkService: NetworkService,
+    platform: Platform,
+    translate: TranslateService,
+    location: Location,
+    router: Router,
+  ) {
+    super(events, networkService, platform, translate, location, router, {
+      logPrefix: 'TESTC ',
+      offlineRoute: 'testc/network-unavailable',
+      checkNetworkAtStart: true,
+      dispatchLoaded: true,
+    });
+  }
+}
+
+@Component({
+  selector: 'app-testc-entry',
+  standalone: false,
+  template: `<app-header
+      title="Entrada"
+      [externalNav]="true"
+      defaultHref="zorqm/dashboard"
+      [backNavEvent]="hardwareBack"
+    ></app-header>
+    <ion-content><h1 id="testc-entry">Entry screen</h1></ion-content>`,
+})
+export class EntryPage {
+  hardwareBack = new Subject<void>();
+}
+
+const routes: OrbelRoute[] = [
+  { path: 'testc/gap', component: GapPage },
+  { path: 'testc/entry', component: EntryPage },
+  { path: 'testc/network-unavailable', component: NetworkUnavailablePage },
+];
+
+@NgModule({
+  declarations: [AppComponent, MenuComponent, GapPage, NetworkUnavailablePage, EntryPage],
+  imports: [BrowserModule, IonicModule.forRoot(), CommonsRouterModule.forRoot(routes), TranslatePipe, HeaderModule],
+  providers: [...skeletonProviders(NEWEST_REVISION)],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  bootstrap: [AppComponent],
+})
+export class AppModule {
+  constructor() {
+    registerIcons(CORE_ICONS);
+  }
+}
