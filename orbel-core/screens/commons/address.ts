@@ -29,6 +29,7 @@ export function shortNameOf(packageName: string): string {
 
 // The address as a path of this app, or nothing when it would leave the origin.
 export function sameOriginPath(address: string, origin: string): string | undefined {
+  // eslint-disable-next-line no-control-regex -- control characters are what it refuses
   if (/[\\\u0000-\u001f]/.test(address)) return undefined;
   try {
     const url = new URL(address, origin + '/');

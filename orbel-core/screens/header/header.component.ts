@@ -77,7 +77,10 @@ const BANNER_KEYS: Record<string, string> = {
 })
 export class HeaderComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly TAG = 'Orbel-Core HeaderComponent';
+  // The screens bind these names; the component keeps its own property names.
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   @Input('title') pageTitle = '';
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   @Input('showMenu') showMenuButton = false;
   @Input() messageBox = false;
   @Input() externalNav = false;
