@@ -34,7 +34,9 @@ export function sameOriginPath(address: string, origin: string): string | undefi
   try {
     const url = new URL(address, origin + '/');
     if (url.origin !== origin) return undefined;
-    return url.pathname + url.search + url.hash;
+    // A path keeps its decoded characters; a full address gives its own path.
+    if (/^[a-zA-Z][a-zA-Z0-9+.-]*:|^\/\//.test(address)) return url.pathname + url.search + url.hash;
+    return address.startsWith('/') ? address : '/' + address;
   } catch {
     return undefined;
   }

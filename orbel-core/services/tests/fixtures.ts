@@ -13,6 +13,7 @@ import { SessionService } from '../session.service';
 import { StorageService } from '../storage.service';
 import { UtilsService } from '../utils.service';
 import { AuthService } from '../auth.service';
+import ptPT from '../../../src/assets/i18n/pt-PT.json';
 
 export const SETTINGS: BuildSettings = {
   endpoint: 'https://servicos.oronvale.example/',
@@ -30,13 +31,8 @@ export const SETTINGS: BuildSettings = {
   oauthClientSecret: 'test-secret',
 };
 
-export const PT: Record<string, string> = {
-  NETWORK_UNAVAILABLE_TITLE: 'Não foi possível processar o seu pedido.',
-  NETWORK_UNAVAILABLE_DESCRIPTION: 'Verifique se está ligado a uma rede de dados ou WIFI',
-  NETWORK_UNAVAILABLE_CANCEL_BUTTON: 'Não, obrigado',
-  NETWORK_UNAVAILABLE_TRY_AGAIN_BUTTON: 'Tentar novamente',
-  APP_MESSAGE_SESSION_EXPIRED: 'Sessão expirada',
-};
+// The app's own dictionary: tests see the texts the citizen sees.
+export const PT: Record<string, string> = ptPT;
 
 export function freshDatabase(): void {
   globalThis.indexedDB = new IDBFactory();
