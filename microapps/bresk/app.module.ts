@@ -9,12 +9,28 @@ import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavail
 import { CORE_ICONS, registerIcons } from '../../orbel-core/screens/icons';
 import { skeletonProviders } from '../../orbel-core/screens/skeleton/providers';
 import { NEWEST_REVISION } from '../../orbel-core/services/core-options';
+import { OrbelCoreModule } from '../../orbel-core/services/orbel-core.module';
+import { OnlyNumberDirective, TelefonePtMaskDirective } from '../../orbel-core/screens/input-directives';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 
 @NgModule({
-  declarations: [AppComponent, MenuComponent, NetworkUnavailablePage, HeaderComponent],
-  imports: [BrowserModule, FormsModule, IonicModule.forRoot({ mode: 'md' }), AppRoutingModule, TranslatePipe],
+  declarations: [
+    AppComponent,
+    MenuComponent,
+    NetworkUnavailablePage,
+    HeaderComponent,
+    OnlyNumberDirective,
+    TelefonePtMaskDirective,
+  ],
+  imports: [
+    BrowserModule,
+    FormsModule,
+    IonicModule.forRoot({ mode: 'md' }),
+    AppRoutingModule,
+    TranslatePipe,
+    OrbelCoreModule.forRoot(),
+  ],
   providers: [...skeletonProviders(NEWEST_REVISION), { provide: LOCALE_ID, useValue: 'pt' }],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],

@@ -21,6 +21,11 @@ export interface OrbelCoreOptions {
   goBackThroughHistory: boolean;
   sideMenuSwitch: boolean;
   mobilePtValidation: boolean;
+  // FileService: how a file reaches the Download folder. "older": through a
+  // transfer, with the Authorization header only; "transfer": a transfer
+  // behind the start toast, with the full headers; "http": the toolkit's HTTP
+  // client, then a write through the file entry's writer.
+  fileDownload: 'older' | 'transfer' | 'http';
 }
 
 const SIGN_IN = '@tarvenix/jux-microapp';
@@ -38,6 +43,7 @@ export const HEALTH_CARD_AND_SIGN_IN_REVISION: OrbelCoreOptions = {
   goBackThroughHistory: true,
   sideMenuSwitch: false,
   mobilePtValidation: false,
+  fileDownload: 'older',
 };
 
 // The integrated-account micro-app: the oldest services with a few newer parts.
@@ -61,17 +67,22 @@ export const NEWEST_REVISION: OrbelCoreOptions = {
   goBackThroughHistory: false,
   sideMenuSwitch: true,
   mobilePtValidation: true,
+  fileDownload: 'http',
 };
+
+// The messages-and-agenda micro-app: the newest services, whose files arrive
+// through a transfer (its attachments).
+export const MESSAGES_REVISION: OrbelCoreOptions = { ...NEWEST_REVISION, fileDownload: 'transfer' };
 
 // The home micro-app: the newest services, with its own device wrappers and
 // the session-filtered menu data (bound in its main module).
-export const HOME_REVISION: OrbelCoreOptions = { ...NEWEST_REVISION, revision: 'home' };
+export const HOME_REVISION: OrbelCoreOptions = { ...NEWEST_REVISION, revision: 'home', fileDownload: 'transfer' };
 
 export const REVISION_BY_MICROAPP: Record<string, OrbelCoreOptions> = {
   dezi: HEALTH_CARD_AND_SIGN_IN_REVISION,
   jux: HEALTH_CARD_AND_SIGN_IN_REVISION,
   ci: INTEGRATED_ACCOUNT_REVISION,
-  dravik: NEWEST_REVISION,
+  dravik: MESSAGES_REVISION,
   juxdev: NEWEST_REVISION,
   id: NEWEST_REVISION,
   bresk: NEWEST_REVISION,

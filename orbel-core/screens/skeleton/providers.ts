@@ -6,6 +6,9 @@ import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../services/auth.service';
 import { ORBEL_CORE_OPTIONS, type OrbelCoreOptions } from '../../services/core-options';
 import { DeviceHttp, DeviceNetwork, NativeSettings } from '../../services/device';
+import { AppStoreSearch, CalendarPlugin, FileOpenerPlugin, FilePlugin, FileTransferPlugin } from '../../services/device-wrappers';
+import { FileService } from '../../services/file.service';
+import { MicroAppService } from '../../services/microapp.service';
 import { Events } from '../../services/events';
 import { MenuService } from '../../services/menu.service';
 import { NetworkService } from '../../services/network.service';
@@ -36,6 +39,13 @@ export function skeletonProviders(options: OrbelCoreOptions): Array<Provider | E
     RestService,
     AuthService,
     SettingsService,
+    FileService,
+    FilePlugin,
+    FileOpenerPlugin,
+    FileTransferPlugin,
+    AppStoreSearch,
+    CalendarPlugin,
+    ...(options.revision === 'health-card-and-sign-in' ? [] : [MicroAppService]),
     ...(options.revision === 'newest' || options.revision === 'home' ? [MenuService] : []),
   ];
 }
