@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  MESSAGES_REVISION,
   NEWEST_REVISION,
   REVISION_BY_MICROAPP,
   HEALTH_CARD_AND_SIGN_IN_REVISION,
@@ -110,7 +111,7 @@ describe('revision presets', () => {
     ['dezi', HEALTH_CARD_AND_SIGN_IN_REVISION],
     ['jux', HEALTH_CARD_AND_SIGN_IN_REVISION],
     ['ci', INTEGRATED_ACCOUNT_REVISION],
-    ['dravik', NEWEST_REVISION],
+    ['dravik', MESSAGES_REVISION],
     ['juxdev', NEWEST_REVISION],
     ['id', NEWEST_REVISION],
     ['bresk', NEWEST_REVISION],
