@@ -109,7 +109,7 @@ describe('mounting micro-apps', () => {
     await page.locator('#testa-next').click();
     await page.locator('#testa-two').waitFor();
     expect(await page.evaluate(() => location.pathname)).toBe('/testa/two');
-    expect(await page.locator('#testa-endpoint').textContent()).toBe('http://127.0.0.1:8100/');
+    expect(await page.locator('#testa-endpoint').textContent()).toBe('/');
 
     await page.evaluate(() => window.navigateTo('testb/first'));
     await page.locator('#testb-first').waitFor();

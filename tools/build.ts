@@ -35,6 +35,9 @@ interface Profile {
   central: string;
   hostLabels: Record<string, string>;
   oauthClientSecret: string;
+  environmentHosts: Record<string, string>;
+  developerGestureCode: string;
+  storeAppId: string;
 }
 
 const HOST_SCRIPTS = ['orbel', 'orbel-storage', 'micro-app-utils', 'micro-app-setup'];
@@ -125,8 +128,8 @@ async function findMicroApps(base: string): Promise<MicroAppSource[]> {
 // Each micro-app is an Angular application build of its own, with the shared
 // platform packages left to the import map.
 export function buildSettingsOf(profile: Profile): string {
-  const { endpoint, central, hostLabels, oauthClientSecret } = profile;
-  return JSON.stringify({ endpoint, central, hostLabels, oauthClientSecret });
+  const { endpoint, central, hostLabels, oauthClientSecret, environmentHosts, developerGestureCode, storeAppId } = profile;
+  return JSON.stringify({ endpoint, central, hostLabels, oauthClientSecret, environmentHosts, developerGestureCode, storeAppId });
 }
 
 async function buildMicroApp(app: MicroAppSource, outRoot: string, profile: Profile): Promise<void> {

@@ -2,8 +2,17 @@ import { NgModule } from '@angular/core';
 import { PreloadAllModules } from '@angular/router';
 import { CommonsRouterModule, type OrbelRoute } from '../../orbel-core/screens/router/commons-router.module';
 import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
+import { developerGuard } from './developer-access';
+import { GodModePage } from './godmode.page';
+import { UpdatePage } from './update.page';
+import { WelcomePage } from './welcome.page';
 
-export const routes: OrbelRoute[] = [{ path: 'jux/network-unavailable', component: NetworkUnavailablePage }];
+export const routes: OrbelRoute[] = [
+  { path: 'jux/welcome', component: WelcomePage },
+  { path: 'jux/godmode', component: GodModePage, canActivate: [developerGuard] },
+  { path: 'jux/update', component: UpdatePage },
+  { path: 'jux/network-unavailable', component: NetworkUnavailablePage },
+];
 
 @NgModule({
   imports: [CommonsRouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules }, { permissions: false })],

@@ -14,11 +14,26 @@ export interface HostLabels {
   central: string;
 }
 
+// Base addresses of the environments a developer can switch to.
+export interface EnvironmentHosts {
+  development: string;
+  quality: string;
+  platform: string;
+  preProduction: string;
+  secondPlatform: string;
+  training: string;
+}
+
 export interface BuildSettings {
   endpoint: string;
   central: string;
   hostLabels: HostLabels;
   oauthClientSecret: string;
+  environmentHosts: EnvironmentHosts;
+  // The swipe directions, in decimal, that open the developer page.
+  developerGestureCode: string;
+  // The app's own entry in the phone's app store.
+  storeAppId: string;
 }
 
 declare const ORBEL_BUILD_SETTINGS: BuildSettings | undefined;
@@ -37,6 +52,9 @@ const NONE: BuildSettings = {
     central: '',
   },
   oauthClientSecret: '',
+  environmentHosts: { development: '', quality: '', platform: '', preProduction: '', secondPlatform: '', training: '' },
+  developerGestureCode: '',
+  storeAppId: '',
 };
 
 export function buildSettings(): BuildSettings {

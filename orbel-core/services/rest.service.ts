@@ -50,6 +50,10 @@ export class RestService {
 
   get(url: string, params: HttpParams | undefined, caller: RetryCaller, headers?: HttpHeaders): Promise<HttpReply> {
     this.info('get', 'caller:', caller?.TAG);
+    // The sign-in root's version check fails quietly: it must never block the app.
+    if (caller?.TAG === 'AppComponent') {
+      return this.send('get', caller, headers, false, (h) => this.http.get(url, params, h), true);
+    }
     return this.send('get', caller, headers, false, (h) => {
       this.info('get', 'make http request');
       return this.http.get(url, params, h);
@@ -72,6 +76,7 @@ export class RestService {
     headers: HttpHeaders | undefined,
     json: boolean,
     request: (headers: HttpHeaders) => Promise<HttpReply>,
+    quiet = false,
   ): Promise<HttpReply> {
     try {
       this.http.setRequestTimeout(RestService.TIMEOUT);
@@ -87,6 +92,7 @@ export class RestService {
       return await request(sent);
     } catch (failure) {
       this.error(operation, describe(failure));
+      if (quiet) throw failure;
       return this.networkService.checkNetworkException(failure, caller);
     }
   }

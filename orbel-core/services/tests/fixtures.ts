@@ -29,6 +29,16 @@ export const SETTINGS: BuildSettings = {
     central: 'central.',
   },
   oauthClientSecret: 'test-secret',
+  environmentHosts: {
+    development: 'https://dev.oronvale.example/',
+    quality: 'https://qua.oronvale.example/',
+    platform: 'https://plt.oronvale.example/',
+    preProduction: 'https://pre.oronvale.example/',
+    secondPlatform: 'https://plt2.oronvale.example/',
+    training: 'https://tnf.oronvale.example/',
+  },
+  developerGestureCode: '2424881616',
+  storeAppId: 'pt.tarvenix.mobile.oronvale',
 };
 
 // The app's own dictionary: tests see the texts the citizen sees.

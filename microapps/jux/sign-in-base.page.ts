@@ -1,0 +1,40 @@
+import type { NgZone } from '@angular/core';
+import type { Router } from '@angular/router';
+import type { Events } from '../../orbel-core/services/events';
+import { inAppBrowser } from '../../orbel-core/services/host';
+import type { RootScreen } from '../../orbel-core/services/models';
+import type { SessionService } from '../../orbel-core/services/session.service';
+import type { StorageService } from '../../orbel-core/services/storage.service';
+import type { UtilsService } from '../../orbel-core/services/utils.service';
+import { CommonsPage } from '../../orbel-core/screens/commons/commons-page';
+import type { ProfileService } from './profile.service';
+
+const FULL_APP_HOME: RootScreen = { url: '/zorqm/dashboard' };
+
+// Base of the two sign-in screens: after the token, the profile, then the
+// root screen in another micro-app behind the loader overlay.
+export abstract class SignInBasePage extends CommonsPage {
+  constructor(
+    protected dashboardService: ProfileService,
+    protected events: Events,
+    router: Router,
+    sessionService: SessionService,
+    protected storageService: StorageService,
+    utilsService: UtilsService,
+    zone: NgZone,
+  ) {
+    super(router, zone, sessionService, utilsService);
+  }
+
+  async goToRootScreen(): Promise<void> {
+    try {
+      const root = (await this.storageService.get<RootScreen>(this.storageService.SETTINGS_STORE, 'rootScreen')) ?? FULL_APP_HOME;
+      await this.dashboardService.getProfile(this);
+      this.events.publish('zorq:loaded');
+      this.openPage(root, true);
+    } catch (err) {
+      console.error(`${this.TAG} E/goToRootScreen:`, err instanceof Error ? err.message : (err as { status?: unknown })?.status);
+      inAppBrowser()?.hide?.();
+    }
+  }
+}
