@@ -1,14 +1,19 @@
-// The demo single sign-on: the app trades a sign-on code for an access token
-// and reads the citizen's profile with it. Tests mint codes and expire tokens
-// through /__demo/sso/. Codes, tokens and the client secret are never logged.
+// The demo single sign-on: the citizen picks a demo citizen on the sign-on
+// form, the landing page's address carries the code, the app trades the code
+// for an access token and reads the citizen's profile with it. Tests mint
+// codes and expire tokens through /__demo/sso/. Codes, tokens and the client
+// secret are never logged.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { findCitizen, profileAttributes, type DemoCitizen } from './citizens.ts';
+import { DEMO_CITIZENS, findCitizen, profileAttributes, type DemoCitizen } from './citizens.ts';
 import type { DemoReply, DemoRequest, DemoState, ServiceHandler } from './index.ts';
 
 export const SSO_CLIENT_ID = 'brel';
 export const SSO_REDIRECT_SUFFIX = 'sso/brel.html';
 export const DEFAULT_TOKEN_LIFETIME = 7200;
+export const SSO_AUTHORIZE_PATH = '/sso/oauth2.0/authorize';
+export const SSO_LANDING_PATH = '/sso/brel.html';
+export const SSO_PAGE_TITLE = 'Oronvale - Autenticação';
 
 export interface SsoOptions {
   // Defaults to the oauthClientSecret of config/demo.json.
@@ -66,6 +71,103 @@ function jsonBody(req: DemoRequest): Record<string, unknown> {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
 
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+// The pages load nothing from elsewhere, post only here and are framed only
+// by the app on this same origin.
+const PAGE_HEADERS: Record<string, string> = {
+  'content-type': 'text/html; charset=utf-8',
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
+  'referrer-policy': 'no-referrer',
+};
+
+const PAGE_STYLE = `
+body { margin: 0; font-family: sans-serif; background: #f4f6f8; color: #1d2a36; }
+main { max-width: 28rem; margin: 0 auto; padding: 2rem 1.25rem; }
+h1 { font-size: 1.35rem; margin: 0 0 1.25rem; }
+form { margin: 0 0 .75rem; }
+button { width: 100%; padding: .85rem 1rem; border: 0; border-radius: .4rem; background: #0b5fa5; color: #fff; font-size: 1rem; cursor: pointer; }
+button:focus-visible { outline: 3px solid #f2b705; outline-offset: 2px; }
+.error { color: #a11d1d; }
+code { word-break: break-all; }`;
+
+// Everything passed in as content is already escaped.
+function page(status: number, heading: string, content: string): DemoReply {
+  const body = `<!doctype html>
+<html lang="pt">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(SSO_PAGE_TITLE)}</title>
+<style>${PAGE_STYLE}</style>
+</head>
+<body>
+<main>
+<h1>${escapeHtml(heading)}</h1>
+${content}
+</main>
+</body>
+</html>
+`;
+  return { status, headers: PAGE_HEADERS, body };
+}
+
+const errorPage = (status: number, heading: string, detail: string): DemoReply =>
+  page(status, heading, `<p class="error">${detail}</p>`);
+
+// The one address the form sends the citizen back to: this server's landing
+// page, compared parsed so no other origin, path, query or credentials pass.
+// Anything else would make the form an open redirect carrying a code.
+function landingAddress(given: string, origin: string): string | undefined {
+  const expected = new URL(SSO_LANDING_PATH, origin);
+  let parsed: URL;
+  try {
+    parsed = new URL(given);
+  } catch {
+    return undefined;
+  }
+  return parsed.href === expected.href ? expected.href : undefined;
+}
+
+// The switch tests set to see the form fail to load; an integer error status or nothing.
+function forcedStatus(state: DemoState): number | undefined {
+  const status = state.switches['ssoAuthorizeStatus'];
+  return typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599 ? status : undefined;
+}
+
+type AuthorizeCheck = { refused: DemoReply } | { redirect: string };
+
+function checkAuthorize(params: URLSearchParams, state: DemoState, origin: string): AuthorizeCheck {
+  const status = forcedStatus(state);
+  if (status !== undefined) {
+    return { refused: errorPage(status, 'Serviço indisponível', `O serviço de autenticação respondeu ${status}.`) };
+  }
+  if (params.get('client_id') !== SSO_CLIENT_ID) {
+    return { refused: errorPage(400, 'Aplicação desconhecida', 'Esta aplicação não pode pedir a autenticação.') };
+  }
+  const given = params.get('redirect_uri') ?? '';
+  const redirect = landingAddress(given, origin);
+  if (!redirect) {
+    return {
+      refused: errorPage(400, 'Endereço de retorno inválido', `O endereço <code>${escapeHtml(given)}</code> não é aceite.`),
+    };
+  }
+  return { redirect };
+}
+
+function citizenForm(citizen: DemoCitizen, redirect: string): string {
+  const hidden = (name: string, value: string): string => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+  return `<form method="post" action="${SSO_AUTHORIZE_PATH}">
+${hidden('citizen', citizen.login)}
+${hidden('redirect_uri', redirect)}
+${hidden('client_id', SSO_CLIENT_ID)}
+<button type="submit" id="login-${escapeHtml(citizen.login)}">Entrar como ${escapeHtml(citizen.profile.name)}</button>
+</form>`;
+}
+
 export function ssoServices(options: SsoOptions = {}): Record<string, ServiceHandler> {
   const clientSecret = options.clientSecret ?? readDemoClientSecret();
   const lifetime = options.tokenLifetime ?? DEFAULT_TOKEN_LIFETIME;
@@ -82,8 +184,33 @@ export function ssoServices(options: SsoOptions = {}): Record<string, ServiceHan
     return store;
   };
   const isExpired = (issued: IssuedToken): boolean => issued.expired || now() >= issued.expiresAt;
+  const mintCode = (state: DemoState, citizen: DemoCitizen): string => {
+    const code = newSecretText();
+    storeOf(state).codes.set(code, citizen);
+    return code;
+  };
 
   return {
+    [`GET ${SSO_AUTHORIZE_PATH}`]: (req, state) => {
+      const check = checkAuthorize(req.query, state, req.origin);
+      if ('refused' in check) return check.refused;
+      const forms = DEMO_CITIZENS.map((citizen) => citizenForm(citizen, check.redirect)).join('\n');
+      return page(200, 'Escolha o cidadão de demonstração', forms);
+    },
+
+    [`POST ${SSO_AUTHORIZE_PATH}`]: (req, state) => {
+      const params = new URLSearchParams(req.body);
+      const check = checkAuthorize(params, state, req.origin);
+      if ('refused' in check) return check.refused;
+      const citizen = findCitizen(params.get('citizen') ?? '');
+      if (!citizen) return errorPage(400, 'Cidadão desconhecido', 'Escolha um dos cidadãos de demonstração.');
+      const code = mintCode(state, citizen);
+      return { status: 302, headers: { location: `${check.redirect}?code=${encodeURIComponent(code)}` } };
+    },
+
+    // The app reads the code from this page's address; the page itself only waits.
+    [`GET ${SSO_LANDING_PATH}`]: () => page(200, 'A concluir a autenticação…', ''),
+
     'GET /sso/oauth2.0/accessToken': (req, state) => {
       const store = storeOf(state);
       const q = req.query;
@@ -117,9 +244,7 @@ export function ssoServices(options: SsoOptions = {}): Record<string, ServiceHan
       const name = jsonBody(req)['citizen'];
       const citizen = typeof name === 'string' ? findCitizen(name) : undefined;
       if (!citizen) return { status: 400, json: { error: 'unknown citizen' } };
-      const code = newSecretText();
-      storeOf(state).codes.set(code, citizen);
-      return { json: { code } };
+      return { json: { code: mintCode(state, citizen) } };
     },
 
     'POST /__demo/sso/expire': (req, state) => {

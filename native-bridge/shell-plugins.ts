@@ -1,0 +1,26 @@
+// The shell's own plugins in the browser stand-in: the in-app browser, the
+// installed app's version and its store page.
+
+import { createAppVersionPlugin, DEFAULT_APP_IDENTITY, type AppIdentity, type AppVersionPlugin } from './app-version';
+import { createInAppBrowserPlugin, type InAppBrowserPlugin } from './in-app-browser';
+import { createStorePagePlugin, type StorePagePlugin } from './store-page';
+
+export interface ShellPlugins {
+  inAppBrowser?: InAppBrowserPlugin;
+  appVersion?: AppVersionPlugin;
+  storePage?: StorePagePlugin;
+  // The bridge's record holds the device plugins too.
+  [name: string]: unknown;
+}
+
+// A plugin already there (a second install, a test's fake) stays.
+export function installShellPlugins(
+  win: Window & typeof globalThis,
+  plugins: ShellPlugins,
+  identity: AppIdentity = DEFAULT_APP_IDENTITY,
+): ShellPlugins {
+  plugins.inAppBrowser ??= createInAppBrowserPlugin(win);
+  plugins.appVersion ??= createAppVersionPlugin(identity);
+  plugins.storePage ??= createStorePagePlugin();
+  return plugins;
+}
