@@ -43,6 +43,14 @@ export interface IssuedTokenInfo {
 
 const DEMO_CONFIG = new URL('../config/demo.json', import.meta.url);
 
+// Each server's live tokens, for the services that take a bearer token.
+const tokenLookups = new WeakMap<object, (token: string) => DemoCitizen | undefined>();
+
+// The citizen whose token this is, while it has not expired.
+export function citizenOfToken(state: DemoState, token: string): DemoCitizen | undefined {
+  return tokenLookups.get(state.switches)?.(token);
+}
+
 export function readDemoClientSecret(file: URL | string = DEMO_CONFIG): string {
   const config = JSON.parse(readFileSync(file, 'utf8')) as { oauthClientSecret?: unknown };
   if (typeof config.oauthClientSecret !== 'string' || !config.oauthClientSecret) {
@@ -178,8 +186,13 @@ export function ssoServices(options: SsoOptions = {}): Record<string, ServiceHan
   const storeOf = (state: DemoState): SsoStore => {
     let store = stores.get(state.switches);
     if (!store) {
-      store = { codes: new Map(), tokens: new Map() };
-      stores.set(state.switches, store);
+      const created: SsoStore = { codes: new Map(), tokens: new Map() };
+      store = created;
+      stores.set(state.switches, created);
+      tokenLookups.set(state.switches, (token) => {
+        const issued = created.tokens.get(token);
+        return issued && !isExpired(issued) ? issued.citizen : undefined;
+      });
     }
     return store;
   };
