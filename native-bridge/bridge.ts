@@ -2,6 +2,11 @@
 // plugins that the app reaches the device through and tells the page when they
 // are ready, as the shell's own bridge does.
 
+import { createAppStorePlugin } from './app-store';
+import { createCalendarPlugin } from './calendar';
+import { createFileOpenerPlugin } from './file-opener';
+import { createFileTransferConstructor } from './file-transfer';
+import { createFileSystemPlugin } from './files';
 import { createHttpPlugin, documentCookieJar } from './http';
 import { createNativeSettingsPlugin } from './native-settings';
 import { createNetworkPlugin } from './network';
@@ -22,6 +27,15 @@ declare global {
   }
 }
 
+// A sandboxed page may throw on the mere access.
+function indexedDBOf(win: Window & typeof globalThis): IDBFactory | undefined {
+  try {
+    return win.indexedDB ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function installBridge(win: Window & typeof globalThis): NativeBridge {
   const bridge: NativeBridge = win.nativeBridge ?? { name: BRIDGE_NAME, plugins: {}, ready: false };
   // A plugin already there (a second install, a test's fake) stays: the page
@@ -30,6 +44,16 @@ export function installBridge(win: Window & typeof globalThis): NativeBridge {
   plugins.http ??= createHttpPlugin((input, init) => win.fetch(input, init), documentCookieJar(win.document));
   plugins.network ??= createNetworkPlugin(win);
   plugins.nativeSettings ??= createNativeSettingsPlugin();
+  plugins.appStore ??= createAppStorePlugin();
+  // Files and calendar live in IndexedDB; a browser without it has neither,
+  // and the app sees the plugins missing rather than failing on every call.
+  const idb = indexedDBOf(win);
+  if (idb) {
+    const files = (plugins.file ??= createFileSystemPlugin(idb));
+    plugins.FileTransfer ??= createFileTransferConstructor((input, init) => win.fetch(input, init), files);
+    plugins.fileOpener ??= createFileOpenerPlugin(win, files);
+    plugins.calendar ??= createCalendarPlugin(idb);
+  }
   win.nativeBridge = bridge;
   return bridge;
 }

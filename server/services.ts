@@ -1,3 +1,4 @@
+import { attachmentServices } from './attachments.ts';
 import type { ServiceHandler } from './index.ts';
 import { ssoServices, type SsoOptions } from './sso.ts';
 
@@ -14,5 +15,6 @@ export interface DemoServicesOptions {
 export function demoServices(options: DemoServicesOptions = {}): Record<string, ServiceHandler> {
   return {
     ...ssoServices({ clientSecret: options.oauthClientSecret, tokenLifetime: options.tokenLifetime, now: options.now }),
+    ...attachmentServices(),
   };
 }
