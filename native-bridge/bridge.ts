@@ -11,6 +11,7 @@ import { createHttpPlugin, documentCookieJar } from './http';
 import { createNativeSettingsPlugin } from './native-settings';
 import { createNetworkPlugin } from './network';
 import type { BridgePlugins } from './types';
+import { installShellPlugins } from './shell-plugins';
 
 export const BRIDGE_NAME = 'NativeBridge';
 export const DEVICE_READY_EVENT = 'deviceready';
@@ -45,6 +46,7 @@ export function installBridge(win: Window & typeof globalThis): NativeBridge {
   plugins.network ??= createNetworkPlugin(win);
   plugins.nativeSettings ??= createNativeSettingsPlugin();
   plugins.appStore ??= createAppStorePlugin();
+  installShellPlugins(win, plugins);
   // Files and calendar live in IndexedDB; a browser without it has neither,
   // and the app sees the plugins missing rather than failing on every call.
   const idb = indexedDBOf(win);

@@ -1,5 +1,6 @@
 import { attachmentServices } from './attachments.ts';
 import type { ServiceHandler } from './index.ts';
+import { pingServices } from './ping.ts';
 import { ssoServices, type SsoOptions } from './sso.ts';
 
 export interface DemoServicesOptions {
@@ -16,5 +17,6 @@ export function demoServices(options: DemoServicesOptions = {}): Record<string, 
   return {
     ...ssoServices({ clientSecret: options.oauthClientSecret, tokenLifetime: options.tokenLifetime, now: options.now }),
     ...attachmentServices(),
+    ...pingServices(),
   };
 }

@@ -13,7 +13,10 @@ import { MenuComponent } from '../../../orbel-core/screens/menu/menu.component';
 import { NetworkUnavailablePage } from '../../../orbel-core/screens/network-unavailable/network-unavailable.page';
 import { CommonsRouterModule, type OrbelRoute } from '../../../orbel-core/screens/router/commons-router.module';
 import { skeletonProviders } from '../../../orbel-core/screens/skeleton/providers';
-import { NEWEST_REVISION } from '../../../orbel-core/services/core-options';
+import { MESSAGES_REVISION } from '../../../orbel-core/services/core-options';
+import { CalendarPlugin } from '../../../orbel-core/services/device-wrappers';
+import { FileService } from '../../../orbel-core/services/file.service';
+import { SessionService } from '../../../orbel-core/services/session.service';
 import { Events } from '../../../orbel-core/services/events';
 import { NetworkService } from '../../../orbel-core/services/network.service';
 import { countMount } from '../mount-counter';
@@ -59,16 +62,75 @@ export class EntryPage {
   hardwareBack = new Subject<void>();
 }
 
+// Drives the device services the way the messages micro-app does.
+@Component({
+  selector: 'app-testc-device',
+  standalone: false,
+  template: `<ion-content>
+    <ion-button id="testc-download" (click)="download()">Download</ion-button>
+    <ion-button id="testc-add-event" (click)="addEvent()">Add event</ion-button>
+    <ion-button id="testc-find-event" (click)="findEvent()">Find event</ion-button>
+    <p id="testc-result">{{ result }}</p>
+  </ion-content>`,
+})
+export class DevicePage {
+  result = '';
+  private readonly start = new Date('2027-03-01T10:00:00Z');
+  private readonly end = new Date('2027-03-01T11:00:00Z');
+
+  constructor(
+    private readonly fileService: FileService,
+    private readonly calendar: CalendarPlugin,
+    private readonly sessionService: SessionService,
+  ) {}
+
+  async download(): Promise<void> {
+    const environment = await this.sessionService.getEnvironment();
+    await this.fileService.getFile(environment.endpoint + 'zorq/rest/dravik/anexos/1/conteudo', {
+      nome: 'Declaração de Situação.Contributiva.pdf',
+      'tipo-mime': 'application/pdf',
+    });
+  }
+
+  private async appCalendar(): Promise<{ calendarId: string; calendarName: string }> {
+    await this.calendar.requestReadWritePermission();
+    const name = 'Calendário Oronvale';
+    const found = (await this.calendar.listCalendars()).find((c) => c.name === name);
+    const calendarId = found ? found.id : await this.calendar.createCalendar(name);
+    return { calendarId, calendarName: name };
+  }
+
+  async addEvent(): Promise<void> {
+    const options = { ...this.calendar.getCalendarOptions(), ...(await this.appCalendar()) };
+    await this.calendar.createEventWithOptions('Reunião Oronvale', 'Lisboa', 'Pagamento', this.start, this.end, options);
+    this.result = 'created';
+  }
+
+  async findEvent(): Promise<void> {
+    const options = { ...this.calendar.getCalendarOptions(), ...(await this.appCalendar()) };
+    const events = await this.calendar.findEventWithOptions(
+      'Reunião Oronvale',
+      'Lisboa',
+      'Pagamento',
+      this.start,
+      this.end,
+      options,
+    );
+    this.result = 'found ' + events.length;
+  }
+}
+
 const routes: OrbelRoute[] = [
+  { path: 'testc/device', component: DevicePage },
   { path: 'testc/gap', component: GapPage },
   { path: 'testc/entry', component: EntryPage },
   { path: 'testc/network-unavailable', component: NetworkUnavailablePage },
 ];
 
 @NgModule({
-  declarations: [AppComponent, MenuComponent, GapPage, NetworkUnavailablePage, EntryPage],
+  declarations: [AppComponent, MenuComponent, GapPage, NetworkUnavailablePage, EntryPage, DevicePage],
   imports: [BrowserModule, IonicModule.forRoot(), CommonsRouterModule.forRoot(routes), TranslatePipe, HeaderModule],
-  providers: [...skeletonProviders(NEWEST_REVISION)],
+  providers: [...skeletonProviders(MESSAGES_REVISION)],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })
