@@ -38,6 +38,9 @@ interface Profile {
   environmentHosts: Record<string, string>;
   developerGestureCode: string;
   storeAppId: string;
+  institutionSite: Record<string, string>;
+  phoneLines: Record<string, string>;
+  appointmentAppStore: Record<string, string>;
 }
 
 const HOST_SCRIPTS = ['orbel', 'orbel-storage', 'micro-app-utils', 'micro-app-setup'];
@@ -128,8 +131,10 @@ async function findMicroApps(base: string): Promise<MicroAppSource[]> {
 // Each micro-app is an Angular application build of its own, with the shared
 // platform packages left to the import map.
 export function buildSettingsOf(profile: Profile): string {
-  const { endpoint, central, hostLabels, oauthClientSecret, environmentHosts, developerGestureCode, storeAppId } = profile;
-  return JSON.stringify({ endpoint, central, hostLabels, oauthClientSecret, environmentHosts, developerGestureCode, storeAppId });
+  const { environment: _e, environmentAuth: _a, ...settings } = profile;
+  void _e;
+  void _a;
+  return JSON.stringify(settings);
 }
 
 async function buildMicroApp(app: MicroAppSource, outRoot: string, profile: Profile): Promise<void> {

@@ -34,6 +34,11 @@ export interface BuildSettings {
   developerGestureCode: string;
   // The app's own entry in the phone's app store.
   storeAppId: string;
+  // The institution's public web site and phone lines (nine digits each).
+  institutionSite: { address: string; host: string };
+  phoneLines: { general: string; enforcement: string };
+  // The appointment app's store pages.
+  appointmentAppStore: { ios: string; android: string };
 }
 
 declare const ORBEL_BUILD_SETTINGS: BuildSettings | undefined;
@@ -55,6 +60,9 @@ const NONE: BuildSettings = {
   environmentHosts: { development: '', quality: '', platform: '', preProduction: '', secondPlatform: '', training: '' },
   developerGestureCode: '',
   storeAppId: '',
+  institutionSite: { address: '', host: '' },
+  phoneLines: { general: '', enforcement: '' },
+  appointmentAppStore: { ios: '', android: '' },
 };
 
 export function buildSettings(): BuildSettings {

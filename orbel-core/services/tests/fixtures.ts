@@ -39,6 +39,9 @@ export const SETTINGS: BuildSettings = {
   },
   developerGestureCode: '2424881616',
   storeAppId: 'pt.tarvenix.mobile.oronvale',
+  institutionSite: { address: 'https://www.oronvale.example/', host: 'www.oronvale.example' },
+  phoneLines: { general: '300502502', enforcement: '300502503' },
+  appointmentAppStore: { ios: 'https://apps.example/ios/lumbra', android: 'https://apps.example/android/lumbra' },
 };
 
 // The app's own dictionary: tests see the texts the citizen sees.
