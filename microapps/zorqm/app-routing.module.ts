@@ -1,9 +1,17 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules } from '@angular/router';
-import { CommonsRouterModule, type OrbelRoute } from '../../orbel-core/screens/router/commons-router.module';
 import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
+import { CommonsRouterModule, type OrbelRoute } from '../../orbel-core/screens/router/commons-router.module';
+import { DashboardPage } from './dashboard.page';
+import { SettingsPage } from './settings.page';
+import { TutorialPage } from './tutorial.page';
 
-export const routes: OrbelRoute[] = [{ path: 'zorqm/network-unavailable', component: NetworkUnavailablePage }];
+export const routes: OrbelRoute[] = [
+  { path: 'zorqm/dashboard', component: DashboardPage },
+  { path: 'zorqm/settings', component: SettingsPage },
+  { path: 'zorqm/tutorial', component: TutorialPage },
+  { path: 'zorqm/network-unavailable', component: NetworkUnavailablePage },
+];
 
 @NgModule({
   imports: [CommonsRouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],

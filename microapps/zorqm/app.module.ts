@@ -1,32 +1,46 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HeaderModule } from '../../orbel-core/screens/header/header.module';
+import { CORE_ICONS, registerIcons } from '../../orbel-core/screens/icons';
 import { MenuComponent } from '../../orbel-core/screens/menu/menu.component';
 import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
-import { CORE_ICONS, registerIcons } from '../../orbel-core/screens/icons';
 import { skeletonProviders } from '../../orbel-core/screens/skeleton/providers';
 import { SwipeGestureConfig } from '../../orbel-core/screens/skeleton/swipe';
 import { HOME_REVISION } from '../../orbel-core/services/core-options';
+import { MENU_DATA_PROVIDER, MenuDataProvider, sessionMenuDataProviderFactory } from '../../orbel-core/services/menu.service';
 import { OrbelCoreModule } from '../../orbel-core/services/orbel-core.module';
+import { SessionService } from '../../orbel-core/services/session.service';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { DashboardPage } from './dashboard.page';
+import { AppOperationModule } from './health-card-rule';
+import { HomeMenuDataProvider } from './home-menu';
+import { SettingsPage } from './settings.page';
+import { TutorialPage } from './tutorial.page';
 
 @NgModule({
-  declarations: [AppComponent, MenuComponent, NetworkUnavailablePage],
+  declarations: [AppComponent, MenuComponent, NetworkUnavailablePage, DashboardPage, SettingsPage, TutorialPage],
   imports: [
     BrowserModule,
     FormsModule,
+    ReactiveFormsModule,
     IonicModule.forRoot(),
     AppRoutingModule,
     TranslatePipe,
     OrbelCoreModule.forRoot({ deviceWrappers: true }),
     HeaderModule,
     HammerModule,
+    AppOperationModule,
   ],
-  providers: [...skeletonProviders(HOME_REVISION), { provide: HAMMER_GESTURE_CONFIG, useClass: SwipeGestureConfig }],
+  providers: [
+    ...skeletonProviders(HOME_REVISION),
+    { provide: HAMMER_GESTURE_CONFIG, useClass: SwipeGestureConfig },
+    { provide: MenuDataProvider, useClass: HomeMenuDataProvider },
+    { provide: MENU_DATA_PROVIDER, useFactory: sessionMenuDataProviderFactory, deps: [MenuDataProvider, SessionService] },
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })

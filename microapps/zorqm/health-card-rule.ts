@@ -41,12 +41,15 @@ export class AppOperationDirective {
 
   @Input() set appOperation(operation: string) {
     if (operation !== 'dezi') return;
-    this.sessionService.getSessionData().then(
-      (session) => {
-        if (allowsHealthCard(session)) this.container.createEmbeddedView(this.template);
-      },
-      (err: unknown) => console.error('ZORQM AppOperationDirective E/appOperation:', err),
-    ).catch((err: unknown) => console.error('ZORQM AppOperationDirective E/appOperation:', err));
+    this.sessionService
+      .getSessionData()
+      .then(
+        (session) => {
+          if (allowsHealthCard(session)) this.container.createEmbeddedView(this.template);
+        },
+        (err: unknown) => console.error('ZORQM AppOperationDirective E/appOperation:', err),
+      )
+      .catch((err: unknown) => console.error('ZORQM AppOperationDirective E/appOperation:', err));
   }
 }
 

@@ -1,6 +1,8 @@
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
+  bookmark,
+  person,
   calendar,
   call,
   card,
@@ -35,6 +37,9 @@ export const CORE_ICONS: Record<string, string> = {
   'phone-alt': call,
   'info-circle': informationCircle,
   'question-circle': helpCircle,
+  person,
+  user: person,
+  bookmark,
 };
 
 export function registerIcons(icons: Record<string, string>): void {
