@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startApp, type DemoApp, type Device } from './support/app.ts';
+
+let app: DemoApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+beforeEach(() => app.reset());
+
+async function signIn(citizen: string, device?: Device): Promise<Device> {
+  const d = device ?? (await app.device());
+  await d.open();
+  await d.waitForPath('/jux/welcome');
+  await d.page.locator('#welcomeLoginBtn').click();
+  await d.page.frameLocator('#inAppBrowserFrame').locator(`#login-${citizen}`).click();
+  return d;
+}
+
+const cardIds = (d: Device) => d.page.locator('app-dashboard ion-card').evaluateAll((cards) => cards.map((c) => c.id));
+
+async function openMenu(d: Device): Promise<void> {
+  const opened = d.page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+      ),
+  );
+  await d.page.locator('app-dashboard #btnMenu').click();
+  await opened;
+}
+
+const settingOf = async (d: Device, key: string) => (await d.readStore('settings'))[key];
+
+describe('home', () => {
+  it('runs the tutorial on the first entry, then the dashboard with its cards and menu; the next start skips it', async () => {
+    const device = await signIn('cidadao');
+    await device.waitForPath('/zorqm/tutorial');
+    await device.page.locator('#tutorialHealthCardSlide').waitFor({ state: 'attached' });
+    // The sign-on browser closes once the first home screen shows.
+    await device.page.locator('#inAppBrowser').waitFor({ state: 'detached' });
+    await device.page.locator('#tutorialContinueBtn').click();
+    await device.waitForPath('/zorqm/dashboard');
+    await expect.poll(() => settingOf(device, 'showTutorialOnEnter')).toBe(false);
+    await expect
+      .poll(() => cardIds(device))
+      .toEqual([
+        'identificacaoAccount',
+        'cardIntegratedAccount',
+        'cardPaymentDocuments',
+        'cardDD',
+        'cardDEZI',
+        'cardMessages',
+        'cardSchedule',
+        'cardLumbraApp',
+      ]);
+    await openMenu(device);
+    await expect.poll(() => device.page.locator('#menuUsernameText').textContent()).toBe('Maria Alves Demo');
+    expect(await device.page.locator('ion-menu .menu-entry ion-label').allTextContents()).toEqual([
+      'Consultar dados',
+      'Posição atual',
+      'Documentos de pagamento',
+      'Débitos Diretos',
+      'Cartão Europeu de Seguro de Doença',
+      'Mensagens',
+      'Agenda',
+      'Definições',
+      'Contactos',
+      'Informações',
+      'Ajuda',
+    ]);
+    await signIn('cidadao', device);
+    await device.waitForPath('/zorqm/dashboard');
+  });
+
+  it('shows no health card to a collective person', async () => {
+    const device = await signIn('empresa');
+    await device.waitForPath('/zorqm/tutorial');
+    await device.page.locator('#tutorialContinueBtn').click();
+    await device.waitForPath('/zorqm/dashboard');
+    await device.page.locator('#cardSchedule').waitFor();
+    expect(await cardIds(device)).not.toContain('cardDEZI');
+    expect(await device.page.locator('#tutorialHealthCardSlide').count()).toBe(0);
+    await openMenu(device);
+    await expect.poll(() => device.page.locator('#menuUsernameText').textContent()).toBe('Empresa Demo Lda');
+    expect(await device.page.locator('ion-menu .menu-entry ion-label').allTextContents()).not.toContain(
+      'Cartão Europeu de Seguro de Doença',
+    );
+  });
+
+  it('opens a card of another micro-app behind the loader overlay', async () => {
+    const device = await signIn('cidadao');
+    await device.waitForPath('/zorqm/tutorial');
+    await device.page.locator('#tutorialContinueBtn').click();
+    await device.page.locator('#cardMessages').click();
+    await device.page.locator('#zorq #loader').waitFor({ state: 'attached' });
+    await device.page.locator('app-dashboard ion-progress-bar').waitFor();
+    await device.waitForPath('/dravik/message-box');
+    await device.page.locator('app-root app-menu[menutype="dravik"]').waitFor({ state: 'attached' });
+    await expect.poll(() => device.page.locator('#loader').count()).toBe(0);
+  });
+
+  it.each([
+    ['granted', true, true],
+    ['refused', false, false],
+  ])('keeps the settings toggle, switched on with the calendar permission %s, across a reload', async (_name, answer, stored) => {
+    const device = await signIn('cidadao');
+    await device.waitForPath('/zorqm/tutorial');
+    await device.page.locator('#tutorialContinueBtn').click();
+    await device.waitForPath('/zorqm/dashboard');
+    await device.page.evaluate((a) => {
+      (
+        window as unknown as { nativeBridge: { plugins: { calendar: { permissionAnswer: boolean } } } }
+      ).nativeBridge.plugins.calendar.permissionAnswer = a;
+    }, answer);
+    await device.page.evaluate(() => window.navigateTo('zorqm/settings'));
+    await device.page.locator('#calendarSyncToggle').click();
+    const message = answer
+      ? 'Os eventos serão sincronizados com a sua agenda'
+      : 'Sem acesso ao calendário do telemóvel, os eventos não serão sincronizados.';
+    await device.page.getByText(message).waitFor();
+    await expect.poll(() => settingOf(device, 'synchronizeWithCalendar')).toBe(stored);
+    await device.open('?redirect=zorqm/settings');
+    await device.page.locator('#calendarSyncToggle').waitFor();
+    expect(await device.page.locator('#calendarSyncToggle').evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(stored);
+  });
+});
