@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { startDemoServer, type DemoServer, type DemoState } from '../server/index.ts';
 import { demoServices } from '../server/services.ts';
 import { launchChromium } from '../e2e/support/browser.ts';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const ROOTS = [join(process.cwd(), 'www'), join(process.cwd(), 'build/e2e-www')];
@@ -34,32 +34,75 @@ interface Sample {
   scripts: string[];
 }
 
-async function measure(browser: Browser, server: DemoServer, scenario: Scenario): Promise<Sample> {
-  server.state.importMapOverride = scenario.importMap;
-  const context = await browser.newContext();
+const painted = (page: Page) =>
+  page.evaluate(
+    () => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))),
+  );
+
+async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(server.url + scenario.start);
-  let ms: number;
-  if (scenario.ready) {
-    await page.locator(scenario.ready).waitFor();
-    ms = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))),
-    );
-  } else {
-    await page.waitForFunction(() => 'mDispatcher' in window);
-    ms = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
-  }
-  const scripts = await page.evaluate(() =>
+  return { context, page };
+}
+
+async function scriptsOf(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((e) => e.name)
       .filter((name) => new URL(name).pathname.endsWith('.js')),
   );
+}
+
+async function measure(browser: Browser, server: DemoServer, scenario: Scenario): Promise<Sample> {
+  server.state.importMapOverride = scenario.importMap;
+  const { context, page } = await newPage(browser);
+  await page.goto(server.url + scenario.start);
+  let ms: number;
+  if (scenario.ready) {
+    await page.locator(scenario.ready).waitFor();
+    ms = await painted(page);
+  } else {
+    await page.waitForFunction(() => 'mDispatcher' in window);
+    ms = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+  }
+  const scripts = await scriptsOf(page);
   await context.close();
   return { ms, scripts };
+}
+
+// Signs in once to get past the tutorial, then times the flows a citizen repeats.
+async function measureHome(browser: Browser, server: DemoServer): Promise<{ signIn: Sample; card: Sample }> {
+  server.state.importMapOverride = null;
+  const { context, page } = await newPage(browser);
+  const signIn = async () => {
+    await page.goto(server.url);
+    await page.locator('#welcomeLoginBtn').click();
+    await page.frameLocator('#inAppBrowserFrame').locator('#login-cidadao').waitFor();
+  };
+  await signIn();
+  await page.frameLocator('#inAppBrowserFrame').locator('#login-cidadao').click();
+  await page.locator('#tutorialContinueBtn').click();
+  await page.locator('app-dashboard #cardMessages').waitFor();
+  await signIn();
+  const startSignIn = await page.evaluate(() => performance.now());
+  await page.frameLocator('#inAppBrowserFrame').locator('#login-cidadao').click();
+  await page.locator('app-dashboard #cardMessages').waitFor();
+  const signInMs = (await painted(page)) - startSignIn;
+  const signInScripts = await scriptsOf(page);
+  const startCard = await page.evaluate(() => performance.now());
+  await page.locator('app-dashboard #cardMessages').click();
+  await page.locator('app-root app-menu[menutype="dravik"] ion-router-outlet').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => !document.getElementById('loader'));
+  const cardMs = (await painted(page)) - startCard;
+  const cardScripts = await scriptsOf(page);
+  await context.close();
+  return {
+    signIn: { ms: signInMs, scripts: signInScripts },
+    card: { ms: cardMs, scripts: cardScripts.filter((s) => !signInScripts.includes(s)) },
+  };
 }
 
 async function gzipBytes(urls: string[]): Promise<{ raw: number; gzip: number }> {
@@ -79,6 +122,16 @@ async function gzipBytes(urls: string[]): Promise<{ raw: number; gzip: number }>
   return { raw, gzip };
 }
 
+async function row(name: string, samples: Sample[]): Promise<string[]> {
+  const bytes = await gzipBytes(samples[0].scripts);
+  return [
+    name,
+    `${median(samples.map((s) => s.ms)).toFixed(0)} ms`,
+    `${(bytes.raw / 1024).toFixed(0)} kB`,
+    `${(bytes.gzip / 1024).toFixed(0)} kB`,
+  ];
+}
+
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -92,14 +145,22 @@ async function main(): Promise<void> {
     for (const scenario of SCENARIOS) {
       const samples: Sample[] = [];
       for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, server, scenario));
-      const bytes = await gzipBytes(samples[0].scripts);
-      rows.push([
-        scenario.name,
-        `${median(samples.map((s) => s.ms)).toFixed(0)} ms`,
-        `${(bytes.raw / 1024).toFixed(0)} kB`,
-        `${(bytes.gzip / 1024).toFixed(0)} kB`,
-      ]);
+      rows.push(await row(scenario.name, samples));
     }
+    const home: Array<{ signIn: Sample; card: Sample }> = [];
+    for (let i = 0; i < RUNS; i++) home.push(await measureHome(browser, server));
+    rows.push(
+      await row(
+        'sign-in to dashboard painted',
+        home.map((h) => h.signIn),
+      ),
+    );
+    rows.push(
+      await row(
+        'dashboard card to the next micro-app painted (its own scripts)',
+        home.map((h) => h.card),
+      ),
+    );
   } finally {
     await browser.close();
     await server.close();
