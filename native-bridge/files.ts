@@ -13,23 +13,10 @@ import type {
   FileSystemDirectories,
   FileSystemPlugin,
 } from './types';
+import { FILE_ERROR_CODES } from './types';
 
-export const FILE_ERROR = {
-  NOT_FOUND_ERR: 1,
-  SECURITY_ERR: 2,
-  ABORT_ERR: 3,
-  NOT_READABLE_ERR: 4,
-  ENCODING_ERR: 5,
-  NO_MODIFICATION_ALLOWED_ERR: 6,
-  INVALID_STATE_ERR: 7,
-  SYNTAX_ERR: 8,
-  INVALID_MODIFICATION_ERR: 9,
-  QUOTA_EXCEEDED_ERR: 10,
-  TYPE_MISMATCH_ERR: 11,
-  PATH_EXISTS_ERR: 12,
-  WRONG_ENTRY_TYPE: 13,
-  DIR_READ_ERR: 14,
-} as const;
+// The codes are part of the contract with the app's wrappers.
+export const FILE_ERROR = FILE_ERROR_CODES;
 
 export const FILES_DATABASE = 'NativeBridgeFiles';
 const FILES_VERSION = 1;

@@ -10,6 +10,7 @@ import type {
   FileTransferErrorRecord,
   FileTransferProgress,
 } from '../../native-bridge/types';
+import { FILE_ERROR_CODES } from '../../native-bridge/types';
 import { NATIVE_BRIDGE, notAvailable, type NativeBridgeHandle } from './device';
 
 // Thin wrappers over the native bridge's file, transfer, opener, store and
@@ -24,22 +25,7 @@ export const FileTransferErrorCode = {
   NOT_MODIFIED_ERR: 5,
 } as const;
 
-export const FileSystemErrorCode = {
-  NOT_FOUND_ERR: 1,
-  SECURITY_ERR: 2,
-  ABORT_ERR: 3,
-  NOT_READABLE_ERR: 4,
-  ENCODING_ERR: 5,
-  NO_MODIFICATION_ALLOWED_ERR: 6,
-  INVALID_STATE_ERR: 7,
-  SYNTAX_ERR: 8,
-  INVALID_MODIFICATION_ERR: 9,
-  QUOTA_EXCEEDED_ERR: 10,
-  TYPE_MISMATCH_ERR: 11,
-  PATH_EXISTS_ERR: 12,
-  WRONG_ENTRY_TYPE: 13,
-  DIR_READ_ERR: 14,
-} as const;
+export const FileSystemErrorCode = FILE_ERROR_CODES;
 
 export class FileSystemError {
   constructor(readonly code: number) {}
