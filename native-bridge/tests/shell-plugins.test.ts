@@ -47,12 +47,20 @@ describe('the store-page plugin', () => {
 });
 
 describe('installing the shell plugins', () => {
-  it('adds the three plugins beside the ones there, for the demo app by default', async () => {
+  it('adds the shell plugins beside the ones there, for the demo app by default', async () => {
     const http = {};
     const plugins: BridgePlugins = { http: http as BridgePlugins['http'] };
     installShellPlugins(window, plugins);
     expect(plugins.http).toBe(http);
-    expect(Object.keys(plugins).sort()).toEqual(['appVersion', 'http', 'inAppBrowser', 'storePage']);
+    expect(Object.keys(plugins).sort()).toEqual([
+      'appAvailability',
+      'appLauncher',
+      'appVersion',
+      'callNumber',
+      'http',
+      'inAppBrowser',
+      'storePage',
+    ]);
     expect(await identityOf(plugins)).toEqual(['Oronvale', 'pt.tarvenix.mobile.oronvale', '1.0.0', 10000]);
     const installed = installShellPlugins(window, plugins);
     installed.inAppBrowser!.open('/sso/oauth2.0/authorize', '_blank', 'toolbar=no');
@@ -63,11 +71,14 @@ describe('installing the shell plugins', () => {
     expect(await identityOf(installShellPlugins(window, {}, TEST_APP))).toEqual(['Teste', 'pt.example.teste', '2.3.4', 20304]);
   });
 
-  it.each(['inAppBrowser', 'appVersion', 'storePage'] as const)('leaves a %s already there', (name) => {
-    const fake = { fake: true };
-    const plugins: Record<string, unknown> = { [name]: fake };
-    const installed = installShellPlugins(window, plugins);
-    expect(installed[name]).toBe(fake);
-    expect(Object.keys(plugins)).toHaveLength(3);
-  });
+  it.each(['inAppBrowser', 'appVersion', 'storePage', 'callNumber', 'appAvailability', 'appLauncher'] as const)(
+    'leaves a %s already there',
+    (name) => {
+      const fake = { fake: true };
+      const plugins: Record<string, unknown> = { [name]: fake };
+      const installed = installShellPlugins(window, plugins);
+      expect(installed[name]).toBe(fake);
+      expect(Object.keys(plugins)).toHaveLength(6);
+    },
+  );
 });
