@@ -1,6 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  resolve: {
+    // The same icon data the micro-app builds bundle.
+    alias: { '@orbel/icon-data': fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url)) },
+  },
   test: {
     include: ['{src,orbel-core,commons,microapps,native-bridge,server,tools}/**/*.test.ts'],
     environment: 'node',

@@ -37,6 +37,8 @@ function angularLinker(): Plugin {
 export interface VendorResult {
   imports: Record<string, string>;
   bytes: number;
+  // The files that went into vendor/, for the licence list.
+  inputs: string[];
 }
 
 export async function buildVendor(outRoot: string): Promise<VendorResult> {
@@ -72,5 +74,5 @@ export async function buildVendor(outRoot: string): Promise<VendorResult> {
   });
   let bytes = 0;
   for (const out of Object.values(result.metafile.outputs)) bytes += out.bytes;
-  return { imports, bytes };
+  return { imports, bytes, inputs: Object.keys(result.metafile.inputs) };
 }

@@ -7,6 +7,7 @@ import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promi
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildVendor } from './build-vendor.ts';
+import { collectShippedPackages, writeLicenses } from './licenses.ts';
 import {
   ENGINE_FILE,
   ENGINE_SPECIFIER,
@@ -137,7 +138,7 @@ export function buildSettingsOf(profile: Profile): string {
   return JSON.stringify(settings);
 }
 
-async function buildMicroApp(app: MicroAppSource, outRoot: string, profile: Profile): Promise<void> {
+async function buildMicroApp(app: MicroAppSource, outRoot: string, profile: Profile): Promise<string[]> {
   const target = join(outRoot, 'microapps/tarvenix', app.short);
   const externals = EXTERNAL_PACKAGES.map((name) => `--external-dependencies=${name}`);
   await run(join(ROOT, 'node_modules/.bin/ng'), [
@@ -145,6 +146,7 @@ async function buildMicroApp(app: MicroAppSource, outRoot: string, profile: Prof
     app.short,
     `--output-path=${relative(ROOT, target)}`,
     `--define=ORBEL_BUILD_SETTINGS=${buildSettingsOf(profile)}`,
+    '--stats-json',
     ...externals,
   ]);
   await rm(join(target, 'prerendered-routes.json'), { force: true });
@@ -157,6 +159,12 @@ async function buildMicroApp(app: MicroAppSource, outRoot: string, profile: Prof
   // The address the import map gives every micro-app; the builder's own entry
   // name is main.js.
   await writeFile(join(target, 'microapp.system.js'), 'export * from "./main.js";\n');
+  // What went into the bundle, for the licence list; the stats do not ship.
+  const statsFile = [join(target, 'stats.json'), join(target, '..', 'stats.json')].find((f) => existsSync(f));
+  if (!statsFile) return [];
+  const stats = JSON.parse(await readFile(statsFile, 'utf8')) as { inputs?: Record<string, unknown> };
+  await rm(statsFile, { force: true });
+  return Object.keys(stats.inputs ?? {});
 }
 
 async function listFiles(dir: string): Promise<string[]> {
@@ -215,10 +223,13 @@ export async function buildAll(options: BuildOptions): Promise<void> {
   );
   const testApps = options.testApps ? await findMicroApps('e2e/microapps') : [];
   if (options.testApps) await rm(join(ROOT, options.testOut), { recursive: true, force: true });
-  await Promise.all([
-    ...apps.map((app) => buildMicroApp(app, out, profile)),
-    ...testApps.map((app) => buildMicroApp(app, join(ROOT, options.testOut), profile)),
+  const [appInputs] = await Promise.all([
+    Promise.all(apps.map((app) => buildMicroApp(app, out, profile))),
+    Promise.all(testApps.map((app) => buildMicroApp(app, join(ROOT, options.testOut), profile))),
   ]);
+  const scriptAssets = SCRIPT_ASSETS.map(([from]) => from);
+  const shipped = await collectShippedPackages([...vendor.inputs, ...appInputs.flat(), ...scriptAssets], ROOT);
+  await writeLicenses(out, shipped, ROOT);
 
   const imports: Record<string, string> = {};
   const built = new Set(apps.map((app) => app.short));

@@ -2,13 +2,17 @@ import { NgModule } from '@angular/core';
 import { PreloadAllModules } from '@angular/router';
 import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
 import { CommonsRouterModule, type OrbelRoute } from '../../orbel-core/screens/router/commons-router.module';
+import { ContactosPage } from './contactos.page';
 import { DashboardPage } from './dashboard.page';
+import { LumbraAppPage } from './lumbra-app.page';
 import { SettingsPage } from './settings.page';
 import { TutorialPage } from './tutorial.page';
 
 export const routes: OrbelRoute[] = [
+  { path: 'zorqm/contactos', component: ContactosPage },
   { path: 'zorqm/dashboard', component: DashboardPage },
   { path: 'zorqm/settings', component: SettingsPage },
+  { path: 'zorqm/lumbra-app', component: LumbraAppPage },
   { path: 'zorqm/tutorial', component: TutorialPage },
   { path: 'zorqm/network-unavailable', component: NetworkUnavailablePage },
 ];

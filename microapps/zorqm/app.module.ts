@@ -13,16 +13,28 @@ import { HOME_REVISION } from '../../orbel-core/services/core-options';
 import { MENU_DATA_PROVIDER, MenuDataProvider, sessionMenuDataProviderFactory } from '../../orbel-core/services/menu.service';
 import { OrbelCoreModule } from '../../orbel-core/services/orbel-core.module';
 import { SessionService } from '../../orbel-core/services/session.service';
+import { AppAvailability, AppLauncher, CallNumber, InAppBrowser } from '../../orbel-core/services/shell';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DashboardPage } from './dashboard.page';
 import { AppOperationModule } from './health-card-rule';
 import { HomeMenuDataProvider } from './home-menu';
+import { ContactosPage, CONTACT_ICONS } from './contactos.page';
+import { LumbraAppPage } from './lumbra-app.page';
 import { SettingsPage } from './settings.page';
 import { TutorialPage } from './tutorial.page';
 
 @NgModule({
-  declarations: [AppComponent, MenuComponent, NetworkUnavailablePage, DashboardPage, SettingsPage, TutorialPage],
+  declarations: [
+    AppComponent,
+    MenuComponent,
+    NetworkUnavailablePage,
+    DashboardPage,
+    SettingsPage,
+    TutorialPage,
+    ContactosPage,
+    LumbraAppPage,
+  ],
   imports: [
     BrowserModule,
     FormsModule,
@@ -40,12 +52,16 @@ import { TutorialPage } from './tutorial.page';
     { provide: HAMMER_GESTURE_CONFIG, useClass: SwipeGestureConfig },
     { provide: MenuDataProvider, useClass: HomeMenuDataProvider },
     { provide: MENU_DATA_PROVIDER, useFactory: sessionMenuDataProviderFactory, deps: [MenuDataProvider, SessionService] },
+    CallNumber,
+    AppAvailability,
+    AppLauncher,
+    InAppBrowser,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })
 export class AppModule {
   constructor() {
-    registerIcons(CORE_ICONS);
+    registerIcons({ ...CORE_ICONS, ...CONTACT_ICONS });
   }
 }
