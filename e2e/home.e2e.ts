@@ -127,4 +127,34 @@ describe('home', () => {
     await device.page.locator('#calendarSyncToggle').waitFor();
     expect(await device.page.locator('#calendarSyncToggle').evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(stored);
   });
+
+  it('calls the stand-ins of the browser, the dialer and the store from the contacts and launcher pages', async () => {
+    const device = await signIn('cidadao');
+    await device.waitForPath('/zorqm/tutorial');
+    await device.page.locator('#tutorialContinueBtn').click();
+    await device.waitForPath('/zorqm/dashboard');
+    type Plugins = {
+      inAppBrowser: { opened: Array<{ url: string; target: string; options: string }> };
+      callNumber: { calls: Array<{ number: string; bypassAppChooser: boolean }> };
+    };
+    const plugins = () =>
+      device.page.evaluate(() => {
+        const p = (window as unknown as { nativeBridge: { plugins: Plugins } }).nativeBridge.plugins;
+        return { opened: p.inAppBrowser.opened.filter((o) => o.target === '_system'), calls: p.callNumber.calls };
+      });
+    await device.page.evaluate(() => window.navigateTo('zorqm/contactos'));
+    await device.page.locator('#showBrowserBtn').click();
+    await device.page.locator('#openPhoneBtn').first().click();
+    await expect.poll(plugins).toEqual({
+      opened: [{ url: 'https://www.oronvale.example/', target: '_system', options: 'location=no' }],
+      calls: [{ number: '300502502', bypassAppChooser: false }],
+    });
+    expect(await device.page.locator('#openPhoneBtn').first().textContent()).toContain('300 502 502');
+    await device.page.evaluate(() => window.navigateTo('zorqm/lumbra-app'));
+    await device.page.locator('#lumbraOpenBtn').click();
+    // A desktop browser has no appointment app: the store page opens outside the app.
+    await expect
+      .poll(async () => (await plugins()).opened.map((o) => o.url))
+      .toContain('https://play.google.com/store/apps/details?id=pt.tarvenix.vunt.lumbraapp.prod&hl=pt_PT');
+  });
 });
