@@ -1,0 +1,56 @@
+import { Component, NgZone } from '@angular/core';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular';
+import { CommonsPage } from '../../../orbel-core/screens/commons/commons-page';
+import { SessionService } from '../../../orbel-core/services/session.service';
+import { UtilsService } from '../../../orbel-core/services/utils.service';
+import { ARROW_ICON, informationTarget, type MenuRow, TUTORIAL_ROUTE } from './information-routes';
+
+export const HELP_ROWS: readonly MenuRow[] = [
+  { id: 'aboutBtn', text: 'INFO_ABOUT_TITLE', target: informationTarget('about') },
+  { id: 'tutorialsBtn', text: 'INFO_TUTORIAL_TITLE', target: informationTarget('tutorial') },
+  { id: 'checkTutorialsBtn', text: 'INFO_VER_TUTORIAL_TITLE', target: TUTORIAL_ROUTE },
+];
+
+// The help menu of the side menu: about, help topics and the tutorial again.
+@Component({
+  selector: 'app-ajuda-menu',
+  standalone: false,
+  template: `
+    <app-header id="helpMenu" [title]="title" [showMenu]="false"></app-header>
+    <ion-content>
+      <ion-list lines="full">
+        @for (row of rows; track row.id) {
+          <ion-item button [detail]="false" [id]="row.id" (click)="open(row)">
+            <ion-label>{{ row.text | translate }}</ion-label>
+            <ion-icon slot="end" class="icon-icon_small_arrow_right" [name]="arrow"></ion-icon>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class AjudaMenuPage extends CommonsPage {
+  override TAG = 'ZORQM AjudaMenuPage';
+  readonly title = 'HELP_TITLE';
+  readonly rows = HELP_ROWS;
+  readonly arrow = ARROW_ICON;
+
+  constructor(
+    private readonly menuCtrl: MenuController,
+    router: Router,
+    sessionService: SessionService,
+    utilsService: UtilsService,
+    zone: NgZone,
+  ) {
+    super(router, zone, sessionService, utilsService);
+  }
+
+  ionViewWillEnter(): void {
+    void this.menuCtrl.enable(false);
+  }
+
+  open(row: MenuRow): void {
+    this.openPage(row.target);
+  }
+}

@@ -1,0 +1,63 @@
+import { Component, NgZone } from '@angular/core';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular';
+import { CommonsPage } from '../../../orbel-core/screens/commons/commons-page';
+import { SessionService } from '../../../orbel-core/services/session.service';
+import { UtilsService } from '../../../orbel-core/services/utils.service';
+import { ARROW_ICON, informationTarget, type MenuRow } from './information-routes';
+
+// Shown to the citizen as it is: not read from the installed app.
+export const SHOWN_VERSION = '0.0.1';
+
+export const INFORMATION_ROWS: readonly MenuRow[] = [
+  { id: 'privacyPoliticsBtn', text: 'INFO_PRIVACY_TITLE', target: informationTarget('privacyPolitics') },
+  { id: 'termsConditionsBtn', text: 'INFO_TERMSCONDITIONS_TITLE', target: informationTarget('termsConditions') },
+  { id: 'openSourceCodeBtn', text: 'INFO_LICENSES_TITLE', target: informationTarget('openSourceCode') },
+];
+
+// The information menu of the side menu: privacy, terms, licences and the version.
+@Component({
+  selector: 'app-information-menu',
+  standalone: false,
+  template: `
+    <app-header id="informationMenu" [title]="title" [showMenu]="false"></app-header>
+    <ion-content>
+      <ion-list lines="full">
+        @for (row of rows; track row.id) {
+          <ion-item button [detail]="false" [id]="row.id" (click)="open(row)">
+            <ion-label>{{ row.text | translate }}</ion-label>
+            <ion-icon slot="end" class="icon-icon_small_arrow_right" [name]="arrow"></ion-icon>
+          </ion-item>
+        }
+        <ion-item id="versionInfo">
+          <ion-label>{{ 'INFO_VERSION' | translate: { version } }}</ion-label>
+        </ion-item>
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class InformationMenuPage extends CommonsPage {
+  override TAG = 'ZORQM InformationMenuPage';
+  readonly title = 'INFO_TITLE';
+  readonly version = SHOWN_VERSION;
+  readonly rows = INFORMATION_ROWS;
+  readonly arrow = ARROW_ICON;
+
+  constructor(
+    private readonly menuCtrl: MenuController,
+    router: Router,
+    sessionService: SessionService,
+    utilsService: UtilsService,
+    zone: NgZone,
+  ) {
+    super(router, zone, sessionService, utilsService);
+  }
+
+  ionViewWillEnter(): void {
+    void this.menuCtrl.enable(false);
+  }
+
+  open(row: MenuRow): void {
+    this.openPage(row.target);
+  }
+}
