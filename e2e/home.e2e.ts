@@ -157,4 +157,20 @@ describe('home', () => {
       .poll(async () => (await plugins()).opened.map((o) => o.url))
       .toContain('https://play.google.com/store/apps/details?id=pt.tarvenix.vunt.lumbraapp.prod&hl=pt_PT');
   });
+
+  it('lists the packages the app ships and opens a licence text', async () => {
+    const device = await signIn('cidadao');
+    await device.waitForPath('/zorqm/tutorial');
+    await device.page.locator('#tutorialContinueBtn').click();
+    await device.waitForPath('/zorqm/dashboard');
+    await device.page.evaluate(() => window.navigateTo('zorqm/information-menu'));
+    await device.page.locator('#openSourceCodeBtn').click();
+    await device.page.locator('#licenseList .license-item').first().waitFor();
+    const rows = await device.page.locator('#licenseList .license-item').allTextContents();
+    for (const name of ['@angular/core', '@ionic/angular', 'rxjs', 'single-spa', 'zone.js']) {
+      expect(rows.some((row) => row.includes(name))).toBe(true);
+    }
+    await device.page.locator('#licenseList .license-item', { hasText: 'rxjs' }).click();
+    await device.page.locator('ion-alert').getByText('Apache License', { exact: false }).first().waitFor();
+  });
 });

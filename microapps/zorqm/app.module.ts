@@ -20,6 +20,10 @@ import { DashboardPage } from './dashboard.page';
 import { AppOperationModule } from './health-card-rule';
 import { HomeMenuDataProvider } from './home-menu';
 import { ContactosPage, CONTACT_ICONS } from './contactos.page';
+import { AjudaMenuPage } from './information/ajuda-menu.page';
+import { INFORMATION_ICONS } from './information/information-icons';
+import { InformationMenuPage } from './information/information-menu.page';
+import { InformationPage } from './information/information.page';
 import { LumbraAppPage } from './lumbra-app.page';
 import { SettingsPage } from './settings.page';
 import { TutorialPage } from './tutorial.page';
@@ -34,6 +38,9 @@ import { TutorialPage } from './tutorial.page';
     TutorialPage,
     ContactosPage,
     LumbraAppPage,
+    AjudaMenuPage,
+    InformationMenuPage,
+    InformationPage,
   ],
   imports: [
     BrowserModule,
@@ -62,6 +69,6 @@ import { TutorialPage } from './tutorial.page';
 })
 export class AppModule {
   constructor() {
-    registerIcons({ ...CORE_ICONS, ...CONTACT_ICONS });
+    registerIcons({ ...CORE_ICONS, ...CONTACT_ICONS, ...INFORMATION_ICONS });
   }
 }
