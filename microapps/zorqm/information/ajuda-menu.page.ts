@@ -1,10 +1,6 @@
-import { Component, NgZone } from '@angular/core';
-import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular';
-import { CommonsPage } from '../../../orbel-core/screens/commons/commons-page';
-import { SessionService } from '../../../orbel-core/services/session.service';
-import { UtilsService } from '../../../orbel-core/services/utils.service';
-import { ARROW_ICON, informationTarget, type MenuRow, TUTORIAL_ROUTE } from './information-routes';
+import { Component } from '@angular/core';
+import { informationTarget, type MenuRow, TUTORIAL_ROUTE } from './information-routes';
+import { RowMenuPage } from './row-menu.page';
 
 export const HELP_ROWS: readonly MenuRow[] = [
   { id: 'aboutBtn', text: 'INFO_ABOUT_TITLE', target: informationTarget('about') },
@@ -30,27 +26,8 @@ export const HELP_ROWS: readonly MenuRow[] = [
     </ion-content>
   `,
 })
-export class AjudaMenuPage extends CommonsPage {
+export class AjudaMenuPage extends RowMenuPage {
   override TAG = 'ZORQM AjudaMenuPage';
   readonly title = 'HELP_TITLE';
   readonly rows = HELP_ROWS;
-  readonly arrow = ARROW_ICON;
-
-  constructor(
-    private readonly menuCtrl: MenuController,
-    router: Router,
-    sessionService: SessionService,
-    utilsService: UtilsService,
-    zone: NgZone,
-  ) {
-    super(router, zone, sessionService, utilsService);
-  }
-
-  ionViewWillEnter(): void {
-    void this.menuCtrl.enable(false);
-  }
-
-  open(row: MenuRow): void {
-    this.openPage(row.target);
-  }
 }

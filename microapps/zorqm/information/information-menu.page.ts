@@ -1,10 +1,6 @@
-import { Component, NgZone } from '@angular/core';
-import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular';
-import { CommonsPage } from '../../../orbel-core/screens/commons/commons-page';
-import { SessionService } from '../../../orbel-core/services/session.service';
-import { UtilsService } from '../../../orbel-core/services/utils.service';
-import { ARROW_ICON, informationTarget, type MenuRow } from './information-routes';
+import { Component } from '@angular/core';
+import { informationTarget, type MenuRow } from './information-routes';
+import { RowMenuPage } from './row-menu.page';
 
 // Shown to the citizen as it is: not read from the installed app.
 export const SHOWN_VERSION = '0.0.1';
@@ -36,28 +32,9 @@ export const INFORMATION_ROWS: readonly MenuRow[] = [
     </ion-content>
   `,
 })
-export class InformationMenuPage extends CommonsPage {
+export class InformationMenuPage extends RowMenuPage {
   override TAG = 'ZORQM InformationMenuPage';
   readonly title = 'INFO_TITLE';
   readonly version = SHOWN_VERSION;
   readonly rows = INFORMATION_ROWS;
-  readonly arrow = ARROW_ICON;
-
-  constructor(
-    private readonly menuCtrl: MenuController,
-    router: Router,
-    sessionService: SessionService,
-    utilsService: UtilsService,
-    zone: NgZone,
-  ) {
-    super(router, zone, sessionService, utilsService);
-  }
-
-  ionViewWillEnter(): void {
-    void this.menuCtrl.enable(false);
-  }
-
-  open(row: MenuRow): void {
-    this.openPage(row.target);
-  }
 }

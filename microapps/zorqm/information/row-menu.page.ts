@@ -1,0 +1,32 @@
+import { Directive, NgZone } from '@angular/core';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular';
+import { CommonsPage } from '../../../orbel-core/screens/commons/commons-page';
+import { SessionService } from '../../../orbel-core/services/session.service';
+import { UtilsService } from '../../../orbel-core/services/utils.service';
+import { ARROW_ICON, type MenuRow } from './information-routes';
+
+// The help and information menus: a list of rows, each opening its page.
+@Directive()
+export abstract class RowMenuPage extends CommonsPage {
+  abstract readonly rows: readonly MenuRow[];
+  readonly arrow = ARROW_ICON;
+
+  constructor(
+    private readonly menuCtrl: MenuController,
+    router: Router,
+    sessionService: SessionService,
+    utilsService: UtilsService,
+    zone: NgZone,
+  ) {
+    super(router, zone, sessionService, utilsService);
+  }
+
+  ionViewWillEnter(): void {
+    void this.menuCtrl.enable(false);
+  }
+
+  open(row: MenuRow): void {
+    this.openPage(row.target);
+  }
+}
