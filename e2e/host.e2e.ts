@@ -14,14 +14,24 @@ beforeEach(() => app.reset());
 describe('start-up', () => {
   it('shows the splash, creates the database with its defaults, stores the environment and opens the start page', async () => {
     const device = await app.device();
+    await device.page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const logo = document.querySelector('#zorq.welcome .flex-container .inner-content .splash-logo');
+        (window as unknown as { splashAtStart: boolean }).splashAtStart = !!logo && getComputedStyle(logo).width === '128px';
+      });
+    });
     await device.open();
     await device.waitForPath('/jux/welcome');
-    expect(await device.page.locator('#zorq.welcome .flex-container .inner-content .splash-logo').isVisible()).toBe(true);
+    expect(await device.page.evaluate(() => (window as unknown as { splashAtStart: boolean }).splashAtStart)).toBe(true);
+    // The shipped list opens the sign-in micro-app's welcome page.
+    await device.page.locator('#welcomeLoginBtn').waitFor();
     expect(await device.page.title()).toBe('ZORQ Mobile');
+    // The three defaults, and the root screen the mounted micro-app has chosen.
     expect(await device.readStore('settings')).toEqual({
       protoNoPayments: true,
       showTutorialOnEnter: true,
       synchronizeWithCalendar: false,
+      rootScreen: { url: '/zorqm/tutorial' },
     });
     expect(await device.readStore('session')).toEqual({ environment: { endpoint: app.server.url, zorq: 'zorq/' } });
     expect(await device.page.evaluate(() => localStorage.getItem('useAuth'))).toBe('true');
