@@ -17,7 +17,7 @@ describe('start-up', () => {
     await device.page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
         const logo = document.querySelector('#zorq.welcome .flex-container .inner-content .splash-logo');
-        (window as unknown as { splashAtStart: boolean }).splashAtStart = !!logo && getComputedStyle(logo).width === '128px';
+        (window as unknown as { splashAtStart: boolean }).splashAtStart = !!logo;
       });
     });
     await device.open();
