@@ -1,8 +1,8 @@
 // The demo attachments of the messages micro-app: the content of a message's
 // attachment, served only to a citizen signed on with the demo sign-on.
 // Tokens are never logged.
-import type { DemoReply, DemoRequest, DemoState, ServiceHandler } from './index.ts';
-import { citizenOfToken } from './sso.ts';
+import type { ServiceHandler } from './index.ts';
+import { forCitizen } from './bearer.ts';
 
 export const ATTACHMENT_PATH_PREFIX = '/zorq/rest/dravik/anexos/';
 
@@ -77,31 +77,15 @@ export function contentDisposition(fileName: string): string {
   return `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`;
 }
 
-function bearerToken(req: DemoRequest): string | undefined {
-  const header = req.headers['authorization'];
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(typeof header === 'string' ? header : '');
-  return match?.[1];
-}
-
-const unauthorized: DemoReply = {
-  status: 401,
-  headers: { 'www-authenticate': 'Bearer' },
-  json: { error: 'invalid_token' },
-};
-
 function serve(attachment: DemoAttachment): ServiceHandler {
-  return (req: DemoRequest, state: DemoState): DemoReply => {
-    const token = bearerToken(req);
-    if (!token || !citizenOfToken(state, token)) return unauthorized;
-    return {
-      headers: {
-        'content-type': attachment.mime,
-        'content-length': String(attachment.content.length),
-        'content-disposition': contentDisposition(attachment.fileName),
-      },
-      body: attachment.content,
-    };
-  };
+  return forCitizen(() => ({
+    headers: {
+      'content-type': attachment.mime,
+      'content-length': String(attachment.content.length),
+      'content-disposition': contentDisposition(attachment.fileName),
+    },
+    body: attachment.content,
+  }));
 }
 
 // One path per attachment: an id the demo does not have finds no service and

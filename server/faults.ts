@@ -1,5 +1,10 @@
 // Faults that tests switch on for the institution's services.
-export type FaultKind = 'timeout' | 'status' | 'malformed' | 'notfound';
+// timeout: no answer; status: that status with a plain body; notfound: 404;
+// malformed: the service's status with a broken JSON body; empty: a status
+// (200 by default) with no body; html: an HTML error page (500 by default);
+// reset: the connection is dropped without an answer.
+export const FAULT_KINDS = ['timeout', 'status', 'malformed', 'notfound', 'empty', 'html', 'reset'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   // A service path of the demo back end ("/zorq/rest/dravik/ping"); a trailing
@@ -15,8 +20,8 @@ export class FaultTable {
   private faults: Fault[] = [];
 
   add(fault: Fault): void {
-    if (!fault || typeof fault.path !== 'string' || !['timeout', 'status', 'malformed', 'notfound'].includes(fault.kind)) {
-      throw new Error('A fault needs a path and a kind (timeout, status, malformed, notfound)');
+    if (!fault || typeof fault.path !== 'string' || !FAULT_KINDS.includes(fault.kind)) {
+      throw new Error(`A fault needs a path and a kind (${FAULT_KINDS.join(', ')})`);
     }
     this.faults.push({ ...fault });
   }

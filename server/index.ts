@@ -15,6 +15,8 @@ export interface DemoRequest {
   headers: IncomingMessage['headers'];
   body: string;
   origin: string;
+  // The values of a pattern's ":name" segments.
+  params: Record<string, string>;
 }
 
 export interface DemoReply {
@@ -177,6 +179,38 @@ async function control(
   }
 }
 
+// A service by its exact "METHOD /path" or "/path", or by a pattern whose
+// ":name" segments take any one segment of the path (its value in params).
+export function findService(services: Record<string, ServiceHandler>, req: DemoRequest): ServiceHandler | undefined {
+  const exact = services[`${req.method} ${req.path}`] ?? services[req.path];
+  if (exact) return exact;
+  const segments = req.path.split('/');
+  for (const [key, handler] of Object.entries(services)) {
+    if (!key.includes('/:')) continue;
+    const space = key.indexOf(' ');
+    const method = space === -1 ? undefined : key.slice(0, space);
+    if (method && method !== req.method) continue;
+    const pattern = key.slice(space + 1).split('/');
+    if (pattern.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    let matches = true;
+    for (let i = 0; i < pattern.length && matches; i++) {
+      if (pattern[i].startsWith(':') && segments[i] !== '') {
+        try {
+          params[pattern[i].slice(1)] = decodeURIComponent(segments[i]);
+        } catch {
+          matches = false;
+        }
+      } else matches = pattern[i] === segments[i];
+    }
+    if (matches) {
+      req.params = params;
+      return handler;
+    }
+  }
+  return undefined;
+}
+
 async function answerService(
   req: DemoRequest,
   res: ServerResponse,
@@ -187,7 +221,19 @@ async function answerService(
   if (fault?.kind === 'timeout') return; // the socket stays open until the client gives up
   if (fault?.kind === 'status') return send(res, { status: fault.status ?? 503, body: 'Service unavailable' });
   if (fault?.kind === 'notfound') return send(res, { status: 404, body: 'Not found' });
-  const handler = services[`${req.method} ${req.path}`] ?? services[req.path];
+  if (fault?.kind === 'reset') {
+    res.socket?.destroy();
+    return;
+  }
+  if (fault?.kind === 'empty') return send(res, { status: fault.status ?? 200, headers: { 'content-type': 'application/json' } });
+  if (fault?.kind === 'html') {
+    return send(res, {
+      status: fault.status ?? 500,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      body: '<!DOCTYPE html><html><head><title>Erro</title></head><body><h1>Erro interno</h1></body></html>',
+    });
+  }
+  const handler = findService(services, req);
   if (!handler) return send(res, { status: 404, json: { error: 'unknown service' } });
   const reply = await handler(req, state);
   if (fault?.kind === 'malformed') {
@@ -213,6 +259,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         headers: req.headers,
         body: await readBody(req),
         origin,
+        params: {},
       };
       if (url.pathname.startsWith('/__demo/')) {
         return send(

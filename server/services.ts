@@ -1,4 +1,9 @@
 import { attachmentServices } from './attachments.ts';
+import { breskServices } from './bresk.ts';
+import { ciServices } from './ci.ts';
+import { deziServices } from './dezi.ts';
+import { dravikServices } from './dravik.ts';
+import { idServices } from './id.ts';
 import type { ServiceHandler } from './index.ts';
 import { pingServices } from './ping.ts';
 import { ssoServices, type SsoOptions } from './sso.ts';
@@ -18,5 +23,10 @@ export function demoServices(options: DemoServicesOptions = {}): Record<string, 
     ...ssoServices({ clientSecret: options.oauthClientSecret, tokenLifetime: options.tokenLifetime, now: options.now }),
     ...attachmentServices(),
     ...pingServices(),
+    ...ciServices(),
+    ...dravikServices(),
+    ...idServices(),
+    ...deziServices(),
+    ...breskServices(),
   };
 }

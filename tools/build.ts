@@ -7,6 +7,7 @@ import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promi
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildVendor } from './build-vendor.ts';
+import { dictionaryLanguages, readDictionary } from './dictionaries.ts';
 import { collectShippedPackages, writeLicenses } from './licenses.ts';
 import {
   ENGINE_FILE,
@@ -101,6 +102,10 @@ async function copyAssets(out: string): Promise<void> {
   await mkdir(join(out, 'vendor/ionic'), { recursive: true });
   await cp(join(ROOT, 'node_modules/@ionic/angular/css/ionic.bundle.css'), join(out, 'vendor/ionic/ionic.bundle.css'));
   await cp(join(ROOT, 'src/index.html'), join(out, 'index.html'));
+  for (const language of dictionaryLanguages(ROOT)) {
+    const texts = readDictionary(ROOT, language);
+    await writeFile(join(out, 'src/assets/i18n', `${language}.json`), JSON.stringify(texts, null, 2) + '\n');
+  }
 }
 
 function run(command: string, args: string[]): Promise<string> {

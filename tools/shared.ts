@@ -29,6 +29,7 @@ export const SHARED_SPECIFIERS = [
   'zone.js',
   'reflect-metadata',
   'single-spa',
+  'ibantools',
 ] as const;
 
 // What a micro-app build leaves external. esbuild treats a package name as a
@@ -50,6 +51,7 @@ export const EXTERNAL_PACKAGES = [
   'zone.js',
   'reflect-metadata',
   'single-spa',
+  'ibantools',
 ];
 
 export const ENGINE_SPECIFIER = '@microApp/engine';

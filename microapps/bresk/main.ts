@@ -1,7 +1,7 @@
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { platformBrowser } from '@angular/platform-browser';
-import { orbelLifecycles, zorqElement } from '../../orbel-core/screens/skeleton/lifecycle';
+import { orbelLifecycles, zorqElement } from '@orbel/core/screens';
 import { AppModule } from './app.module';
 
 // Number, currency and date formatting on these screens is Portuguese.

@@ -3,9 +3,8 @@ import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { OrbelAppRoot } from '../../orbel-core/screens/commons/app-root';
-import { Events } from '../../orbel-core/services/events';
-import { NetworkService } from '../../orbel-core/services/network.service';
+import { OrbelAppRoot } from '@orbel/core/screens';
+import { Events, NetworkService } from '@orbel/core/services';
 
 @Component({
   selector: 'app-root',

@@ -3,20 +3,33 @@ import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HeaderModule } from '../../orbel-core/screens/header/header.module';
-import { GapPage } from '../../orbel-core/screens/gap/gap.page';
-import { MenuComponent } from '../../orbel-core/screens/menu/menu.component';
-import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
-import { CORE_ICONS, registerIcons } from '../../orbel-core/screens/icons';
-import { skeletonProviders } from '../../orbel-core/screens/skeleton/providers';
-import { INTEGRATED_ACCOUNT_REVISION } from '../../orbel-core/services/core-options';
+import {
+  HeaderModule,
+  CORE_ICONS,
+  registerIcons,
+  skeletonProviders,
+  MenuModule,
+  GapModule,
+  NetworkUnavailableModule,
+} from '@orbel/core/screens';
+import { REVISION_BY_MICROAPP } from '@orbel/core/services';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 
 @NgModule({
-  declarations: [AppComponent, MenuComponent, GapPage, NetworkUnavailablePage],
-  imports: [BrowserModule, FormsModule, IonicModule.forRoot(), AppRoutingModule, TranslatePipe, HeaderModule],
-  providers: [...skeletonProviders(INTEGRATED_ACCOUNT_REVISION)],
+  declarations: [AppComponent],
+  imports: [
+    MenuModule,
+    GapModule,
+    NetworkUnavailableModule,
+    BrowserModule,
+    FormsModule,
+    IonicModule.forRoot(),
+    AppRoutingModule,
+    TranslatePipe,
+    HeaderModule,
+  ],
+  providers: [...skeletonProviders(REVISION_BY_MICROAPP.ci)],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules } from '@angular/router';
-import { CommonsRouterModule, type OrbelRoute } from '../../orbel-core/screens/router/commons-router.module';
-import { GapPage } from '../../orbel-core/screens/gap/gap.page';
-import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
+import { CommonsRouterModule, type OrbelRoute, GapPage, NetworkUnavailablePage } from '@orbel/core/screens';
 
 export const routes: OrbelRoute[] = [
   { path: 'dezi/gap', component: GapPage },

@@ -3,20 +3,33 @@ import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HeaderComponent } from '../../orbel-core/screens/header/header.component';
-import { GapPage } from '../../orbel-core/screens/gap/gap.page';
-import { MenuComponent } from '../../orbel-core/screens/menu/menu.component';
-import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
-import { CORE_ICONS, registerIcons } from '../../orbel-core/screens/icons';
-import { skeletonProviders } from '../../orbel-core/screens/skeleton/providers';
-import { HEALTH_CARD_AND_SIGN_IN_REVISION } from '../../orbel-core/services/core-options';
+import {
+  CORE_ICONS,
+  registerIcons,
+  skeletonProviders,
+  MenuModule,
+  GapModule,
+  NetworkUnavailableModule,
+  HeaderModule,
+} from '@orbel/core/screens';
+import { REVISION_BY_MICROAPP } from '@orbel/core/services';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 
 @NgModule({
-  declarations: [AppComponent, MenuComponent, GapPage, NetworkUnavailablePage, HeaderComponent],
-  imports: [BrowserModule, FormsModule, IonicModule.forRoot(), AppRoutingModule, TranslatePipe],
-  providers: [...skeletonProviders(HEALTH_CARD_AND_SIGN_IN_REVISION)],
+  declarations: [AppComponent],
+  imports: [
+    MenuModule,
+    GapModule,
+    NetworkUnavailableModule,
+    HeaderModule,
+    BrowserModule,
+    FormsModule,
+    IonicModule.forRoot(),
+    AppRoutingModule,
+    TranslatePipe,
+  ],
+  providers: [...skeletonProviders(REVISION_BY_MICROAPP.dezi)],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })

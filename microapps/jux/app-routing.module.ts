@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules } from '@angular/router';
-import { CommonsRouterModule, type OrbelRoute } from '../../orbel-core/screens/router/commons-router.module';
-import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
+import { CommonsRouterModule, type OrbelRoute, NetworkUnavailablePage } from '@orbel/core/screens';
 import { developerGuard } from './developer-access';
 import { GodModePage } from './godmode.page';
 import { UpdatePage } from './update.page';

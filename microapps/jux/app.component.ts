@@ -3,13 +3,16 @@ import { Component, Inject, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { CommonsApp } from '../../orbel-core/screens/commons/commons-app';
-import { BUILD_SETTINGS, type BuildSettings } from '../../orbel-core/services/build-settings';
-import { Events } from '../../orbel-core/services/events';
-import { NetworkService } from '../../orbel-core/services/network.service';
-import { RestService } from '../../orbel-core/services/rest.service';
-import { SessionService } from '../../orbel-core/services/session.service';
-import { AppVersion } from '../../orbel-core/services/shell';
+import { CommonsApp } from '@orbel/core/screens';
+import {
+  BUILD_SETTINGS,
+  type BuildSettings,
+  Events,
+  NetworkService,
+  RestService,
+  SessionService,
+  AppVersion,
+} from '@orbel/core/services';
 
 // Versions are compared part by part as numbers: 1.10.0 is newer than 1.9.0.
 export function isOutdated(minimum: unknown, installed: string): boolean {

@@ -3,13 +3,15 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HeaderComponent } from '../../orbel-core/screens/header/header.component';
-import { CORE_ICONS, registerIcons } from '../../orbel-core/screens/icons';
-import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
-import { skeletonProviders } from '../../orbel-core/screens/skeleton/providers';
-import { SwipeGestureConfig } from '../../orbel-core/screens/skeleton/swipe';
-import { HEALTH_CARD_AND_SIGN_IN_REVISION } from '../../orbel-core/services/core-options';
-import { AppVersion, InAppBrowser, StorePage } from '../../orbel-core/services/shell';
+import {
+  CORE_ICONS,
+  registerIcons,
+  skeletonProviders,
+  SwipeGestureConfig,
+  HeaderModule,
+  NetworkUnavailableModule,
+} from '@orbel/core/screens';
+import { REVISION_BY_MICROAPP, AppVersion, InAppBrowser, StorePage } from '@orbel/core/services';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DeveloperAccess } from './developer-access';
@@ -19,8 +21,10 @@ import { UpdatePage } from './update.page';
 import { WelcomePage } from './welcome.page';
 
 @NgModule({
-  declarations: [AppComponent, GodModePage, UpdatePage, HeaderComponent, NetworkUnavailablePage, WelcomePage],
+  declarations: [AppComponent, GodModePage, UpdatePage, WelcomePage],
   imports: [
+    HeaderModule,
+    NetworkUnavailableModule,
     BrowserModule,
     FormsModule,
     ReactiveFormsModule,
@@ -30,7 +34,7 @@ import { WelcomePage } from './welcome.page';
     HammerModule,
   ],
   providers: [
-    ...skeletonProviders(HEALTH_CARD_AND_SIGN_IN_REVISION),
+    ...skeletonProviders(REVISION_BY_MICROAPP.jux),
     { provide: HAMMER_GESTURE_CONFIG, useClass: SwipeGestureConfig },
     AppVersion,
     InAppBrowser,

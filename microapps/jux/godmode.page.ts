@@ -2,15 +2,18 @@ import { Component, Inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
-import { AuthService } from '../../orbel-core/services/auth.service';
-import { BUILD_SETTINGS, type BuildSettings } from '../../orbel-core/services/build-settings';
-import { Events } from '../../orbel-core/services/events';
-import { inAppBrowser } from '../../orbel-core/services/host';
-import type { EnvironmentRecord } from '../../orbel-core/services/models';
-import { SessionService } from '../../orbel-core/services/session.service';
-import { AppVersion } from '../../orbel-core/services/shell';
-import { StorageService } from '../../orbel-core/services/storage.service';
-import { UtilsService } from '../../orbel-core/services/utils.service';
+import {
+  AuthService,
+  BUILD_SETTINGS,
+  type BuildSettings,
+  Events,
+  inAppBrowser,
+  type EnvironmentRecord,
+  SessionService,
+  AppVersion,
+  StorageService,
+  UtilsService,
+} from '@orbel/core/services';
 import { ProfileService } from './profile.service';
 import { SignInBasePage } from './sign-in-base.page';
 

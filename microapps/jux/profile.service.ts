@@ -1,8 +1,5 @@
 import { Injectable } from '@angular/core';
-import { UserModel } from '../../orbel-core/services/models';
-import type { RetryCaller } from '../../orbel-core/services/network.service';
-import { RestService } from '../../orbel-core/services/rest.service';
-import { SessionService } from '../../orbel-core/services/session.service';
+import { UserModel, type RetryCaller, RestService, SessionService } from '@orbel/core/services';
 
 export interface ProfileCaller extends RetryCaller {
   goToRootScreen?: () => unknown;

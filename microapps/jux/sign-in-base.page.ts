@@ -1,12 +1,14 @@
 import type { NgZone } from '@angular/core';
 import type { Router } from '@angular/router';
-import type { Events } from '../../orbel-core/services/events';
-import { inAppBrowser } from '../../orbel-core/services/host';
-import type { RootScreen } from '../../orbel-core/services/models';
-import type { SessionService } from '../../orbel-core/services/session.service';
-import type { StorageService } from '../../orbel-core/services/storage.service';
-import type { UtilsService } from '../../orbel-core/services/utils.service';
-import { CommonsPage } from '../../orbel-core/screens/commons/commons-page';
+import {
+  type Events,
+  inAppBrowser,
+  type RootScreen,
+  type SessionService,
+  type StorageService,
+  type UtilsService,
+} from '@orbel/core/services';
+import { CommonsPage } from '@orbel/core/screens';
 import type { ProfileService } from './profile.service';
 
 const FULL_APP_HOME: RootScreen = { url: '/zorqm/dashboard' };

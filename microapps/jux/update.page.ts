@@ -1,8 +1,6 @@
 import { Component, Inject, OnInit } from '@angular/core';
 import { MenuController } from '@ionic/angular';
-import { BUILD_SETTINGS, type BuildSettings } from '../../orbel-core/services/build-settings';
-import { inAppBrowser } from '../../orbel-core/services/host';
-import { StorePage } from '../../orbel-core/services/shell';
+import { BUILD_SETTINGS, type BuildSettings, inAppBrowser, StorePage } from '@orbel/core/services';
 
 // Shown when the installed app is older than the server accepts: the only way
 // on is the app's page in the store.

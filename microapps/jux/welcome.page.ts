@@ -1,14 +1,19 @@
 import { Component, Inject, NgZone, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
-import { AuthService } from '../../orbel-core/services/auth.service';
-import { BUILD_SETTINGS, type BuildSettings } from '../../orbel-core/services/build-settings';
-import { Events } from '../../orbel-core/services/events';
-import { inAppBrowser, setInAppBrowser } from '../../orbel-core/services/host';
-import { SessionService } from '../../orbel-core/services/session.service';
-import { InAppBrowser, type BrowserEvent } from '../../orbel-core/services/shell';
-import { StorageService } from '../../orbel-core/services/storage.service';
-import { UtilsService } from '../../orbel-core/services/utils.service';
+import {
+  AuthService,
+  BUILD_SETTINGS,
+  type BuildSettings,
+  Events,
+  inAppBrowser,
+  setInAppBrowser,
+  SessionService,
+  InAppBrowser,
+  type BrowserEvent,
+  StorageService,
+  UtilsService,
+} from '@orbel/core/services';
 import { DeveloperAccess } from './developer-access';
 import { ProfileService } from './profile.service';
 import { SignInBasePage } from './sign-in-base.page';

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules } from '@angular/router';
-import { CommonsRouterModule, type OrbelRoute } from '../../orbel-core/screens/router/commons-router.module';
-import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
+import { CommonsRouterModule, type OrbelRoute, NetworkUnavailablePage } from '@orbel/core/screens';
 
 export const routes: OrbelRoute[] = [{ path: 'jux/network-unavailable', component: NetworkUnavailablePage }];
 

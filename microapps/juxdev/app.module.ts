@@ -3,19 +3,31 @@ import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HeaderComponent } from '../../orbel-core/screens/header/header.component';
-import { MenuComponent } from '../../orbel-core/screens/menu/menu.component';
-import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
-import { CORE_ICONS, registerIcons } from '../../orbel-core/screens/icons';
-import { skeletonProviders } from '../../orbel-core/screens/skeleton/providers';
-import { NEWEST_REVISION } from '../../orbel-core/services/core-options';
+import {
+  CORE_ICONS,
+  registerIcons,
+  skeletonProviders,
+  MenuModule,
+  NetworkUnavailableModule,
+  HeaderModule,
+} from '@orbel/core/screens';
+import { REVISION_BY_MICROAPP } from '@orbel/core/services';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 
 @NgModule({
-  declarations: [AppComponent, MenuComponent, NetworkUnavailablePage, HeaderComponent],
-  imports: [BrowserModule, FormsModule, IonicModule.forRoot(), AppRoutingModule, TranslatePipe],
-  providers: [...skeletonProviders(NEWEST_REVISION)],
+  declarations: [AppComponent],
+  imports: [
+    MenuModule,
+    NetworkUnavailableModule,
+    HeaderModule,
+    BrowserModule,
+    FormsModule,
+    IonicModule.forRoot(),
+    AppRoutingModule,
+    TranslatePipe,
+  ],
+  providers: [...skeletonProviders(REVISION_BY_MICROAPP.juxdev)],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules } from '@angular/router';
-import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
-import { CommonsRouterModule, type OrbelRoute } from '../../orbel-core/screens/router/commons-router.module';
+import { NetworkUnavailablePage, CommonsRouterModule, type OrbelRoute } from '@orbel/core/screens';
 import { ContactosPage } from './contactos.page';
 import { AjudaMenuPage } from './information/ajuda-menu.page';
 import { InformationMenuPage } from './information/information-menu.page';

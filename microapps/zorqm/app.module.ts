@@ -3,17 +3,27 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HeaderModule } from '../../orbel-core/screens/header/header.module';
-import { CORE_ICONS, registerIcons } from '../../orbel-core/screens/icons';
-import { MenuComponent } from '../../orbel-core/screens/menu/menu.component';
-import { NetworkUnavailablePage } from '../../orbel-core/screens/network-unavailable/network-unavailable.page';
-import { skeletonProviders } from '../../orbel-core/screens/skeleton/providers';
-import { SwipeGestureConfig } from '../../orbel-core/screens/skeleton/swipe';
-import { HOME_REVISION } from '../../orbel-core/services/core-options';
-import { MENU_DATA_PROVIDER, MenuDataProvider, sessionMenuDataProviderFactory } from '../../orbel-core/services/menu.service';
-import { OrbelCoreModule } from '../../orbel-core/services/orbel-core.module';
-import { SessionService } from '../../orbel-core/services/session.service';
-import { AppAvailability, AppLauncher, CallNumber, InAppBrowser } from '../../orbel-core/services/shell';
+import {
+  HeaderModule,
+  CORE_ICONS,
+  registerIcons,
+  skeletonProviders,
+  SwipeGestureConfig,
+  MenuModule,
+  NetworkUnavailableModule,
+} from '@orbel/core/screens';
+import {
+  REVISION_BY_MICROAPP,
+  MENU_DATA_PROVIDER,
+  MenuDataProvider,
+  sessionMenuDataProviderFactory,
+  OrbelCoreModule,
+  SessionService,
+  AppAvailability,
+  AppLauncher,
+  CallNumber,
+  InAppBrowser,
+} from '@orbel/core/services';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DashboardPage } from './dashboard.page';
@@ -31,8 +41,6 @@ import { TutorialPage } from './tutorial.page';
 @NgModule({
   declarations: [
     AppComponent,
-    MenuComponent,
-    NetworkUnavailablePage,
     DashboardPage,
     SettingsPage,
     TutorialPage,
@@ -43,6 +51,8 @@ import { TutorialPage } from './tutorial.page';
     InformationPage,
   ],
   imports: [
+    MenuModule,
+    NetworkUnavailableModule,
     BrowserModule,
     FormsModule,
     ReactiveFormsModule,
@@ -55,7 +65,7 @@ import { TutorialPage } from './tutorial.page';
     AppOperationModule,
   ],
   providers: [
-    ...skeletonProviders(HOME_REVISION),
+    ...skeletonProviders(REVISION_BY_MICROAPP.zorqm),
     { provide: HAMMER_GESTURE_CONFIG, useClass: SwipeGestureConfig },
     { provide: MenuDataProvider, useClass: HomeMenuDataProvider },
     { provide: MENU_DATA_PROVIDER, useFactory: sessionMenuDataProviderFactory, deps: [MenuDataProvider, SessionService] },

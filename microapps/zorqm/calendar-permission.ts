@@ -1,4 +1,4 @@
-import type { CalendarPlugin } from '../../orbel-core/services/device-wrappers';
+import type { CalendarPlugin } from '@orbel/core/services';
 
 // Whether the app may use the phone's calendar: asks the citizen when it may
 // not yet. Fails where the device has no calendar service.

@@ -2,11 +2,8 @@ import { Component, Inject, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
 import { call, globe } from '@orbel/icon-data';
-import { CommonsPage } from '../../orbel-core/screens/commons/commons-page';
-import { BUILD_SETTINGS, type BuildSettings } from '../../orbel-core/services/build-settings';
-import { SessionService } from '../../orbel-core/services/session.service';
-import { CallNumber, InAppBrowser } from '../../orbel-core/services/shell';
-import { UtilsService } from '../../orbel-core/services/utils.service';
+import { CommonsPage } from '@orbel/core/screens';
+import { BUILD_SETTINGS, type BuildSettings, SessionService, CallNumber, InAppBrowser, UtilsService } from '@orbel/core/services';
 
 // Only the glyphs this page names go into the micro-app's bundle.
 export const CONTACT_ICONS: Record<string, string> = { globe, call };

@@ -2,11 +2,8 @@ import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { CommonsPage } from '../../orbel-core/screens/commons/commons-page';
-import { Events } from '../../orbel-core/services/events';
-import { inAppBrowser } from '../../orbel-core/services/host';
-import { SessionService } from '../../orbel-core/services/session.service';
-import { UtilsService } from '../../orbel-core/services/utils.service';
+import { CommonsPage } from '@orbel/core/screens';
+import { Events, inAppBrowser, SessionService, UtilsService } from '@orbel/core/services';
 
 export interface DashboardCard {
   id: string;

@@ -1,6 +1,5 @@
 import { Directive, Input, NgModule, TemplateRef, ViewContainerRef } from '@angular/core';
-import type { SessionModel } from '../../orbel-core/services/models';
-import { SessionService } from '../../orbel-core/services/session.service';
+import { type SessionModel, SessionService } from '@orbel/core/services';
 
 // Whether a role (the JSON text of a list, or a list) holds a role name.
 function roleHolds(role: unknown, name: string): boolean {

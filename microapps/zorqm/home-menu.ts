@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { MenuDataProvider, type MenuItem } from '../../orbel-core/services/menu.service';
-import type { SessionModel } from '../../orbel-core/services/models';
+import { MenuDataProvider, type MenuItem, type SessionModel } from '@orbel/core/services';
 import { validateDezi } from './health-card-rule';
 
 export const HOME_MENU_ITEMS: MenuItem[] = [

@@ -1,11 +1,16 @@
 import { Component, Inject, NgZone, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController, Platform } from '@ionic/angular';
-import { CommonsPage } from '../../orbel-core/screens/commons/commons-page';
-import { BUILD_SETTINGS, type BuildSettings } from '../../orbel-core/services/build-settings';
-import { SessionService } from '../../orbel-core/services/session.service';
-import { AppAvailability, AppLauncher, InAppBrowser } from '../../orbel-core/services/shell';
-import { UtilsService } from '../../orbel-core/services/utils.service';
+import { CommonsPage } from '@orbel/core/screens';
+import {
+  BUILD_SETTINGS,
+  type BuildSettings,
+  SessionService,
+  AppAvailability,
+  AppLauncher,
+  InAppBrowser,
+  UtilsService,
+} from '@orbel/core/services';
 
 export const LUMBRA_SCHEME = 'lumbraapp://';
 export const LUMBRA_PACKAGE = 'pt.tarvenix.vunt.lumbraapp.prod';

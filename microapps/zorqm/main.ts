@@ -1,5 +1,5 @@
 import { platformBrowser } from '@angular/platform-browser';
-import { orbelLifecycles, zorqElement } from '../../orbel-core/screens/skeleton/lifecycle';
+import { orbelLifecycles, zorqElement } from '@orbel/core/screens';
 import { AppModule } from './app.module';
 
 const lifecycles = orbelLifecycles({

@@ -1,9 +1,7 @@
 import { Component, OnInit } from '@angular/core';
 import { FormBuilder, FormGroup } from '@angular/forms';
 import { MenuController } from '@ionic/angular';
-import { CalendarPlugin } from '../../orbel-core/services/device-wrappers';
-import { SettingsService } from '../../orbel-core/services/settings.service';
-import { UtilsService } from '../../orbel-core/services/utils.service';
+import { CalendarPlugin, SettingsService, UtilsService } from '@orbel/core/services';
 import { calendarGranted } from './calendar-permission';
 
 interface SettingsValue {

@@ -1,9 +1,6 @@
 import { Component } from '@angular/core';
 import { MenuController, NavController, Platform } from '@ionic/angular';
-import { CalendarPlugin } from '../../orbel-core/services/device-wrappers';
-import { inAppBrowser } from '../../orbel-core/services/host';
-import { SettingsService } from '../../orbel-core/services/settings.service';
-import { UtilsService } from '../../orbel-core/services/utils.service';
+import { CalendarPlugin, inAppBrowser, SettingsService, UtilsService } from '@orbel/core/services';
 import { calendarGranted } from './calendar-permission';
 
 // The first screen after the first sign-in: the main features in slides, and

@@ -25,6 +25,8 @@ beforeAll(async () => {
     services: {
       'GET /zorq/rest/demo/ping': () => ({ json: { ok: true } }),
       '/sso/echo': (req) => ({ body: req.method + ' ' + req.query.get('q') }),
+      'PUT /zorq/rest/demo/items/:id/state': (req) => ({ json: { put: req.params } }),
+      'GET /zorq/rest/demo/items/:id': (req) => ({ json: { got: req.params } }),
     },
   });
 });
@@ -91,11 +93,30 @@ describe('services and faults', () => {
     [{ kind: 'status', status: 503 }, 503, 'Service unavailable'],
     [{ kind: 'notfound' }, 404, 'Not found'],
     [{ kind: 'malformed' }, 200, '{"malformed": '],
+    [{ kind: 'empty' }, 200, ''],
+    [{ kind: 'empty', status: 204 }, 204, ''],
   ])('switches on %j', async (fault, status, body) => {
     await get('/__demo/faults', { method: 'POST', body: JSON.stringify({ path: '/zorq/rest/demo/*', ...fault }) });
     const res = await get('/zorq/rest/demo/ping');
     expect(res.status).toBe(status);
     expect(await res.text()).toBe(body);
+  });
+
+  it('matches a pattern by method and segment count, with its decoded values', async () => {
+    expect(await (await get('/zorq/rest/demo/items/a%20b')).json()).toEqual({ got: { id: 'a b' } });
+    expect(await (await get('/zorq/rest/demo/items/7/state', { method: 'PUT' })).json()).toEqual({ put: { id: '7' } });
+    expect((await get('/zorq/rest/demo/items/7/state')).status).toBe(404);
+    expect((await get('/zorq/rest/demo/items/')).status).toBe(404);
+    expect((await get('/zorq/rest/demo/items/7/8')).status).toBe(404);
+  });
+
+  it('answers an HTML error page, and drops the connection', async () => {
+    server.state.faults.add({ path: '/zorq/rest/demo/ping', kind: 'html', times: 1 });
+    const page = await get('/zorq/rest/demo/ping');
+    expect([page.status, page.headers.get('content-type')]).toEqual([500, 'text/html; charset=utf-8']);
+    expect(await page.text()).toContain('<html>');
+    server.state.faults.add({ path: '/zorq/rest/demo/ping', kind: 'reset', times: 1 });
+    await expect(get('/zorq/rest/demo/ping')).rejects.toThrow();
   });
 
   it('holds a timed-out request until the client gives up', async () => {

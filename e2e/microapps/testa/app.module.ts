@@ -2,7 +2,7 @@ import { Component, NgModule, OnDestroy, OnInit, provideZoneChangeDetection } fr
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule, Routes } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { buildSettings } from '../../../orbel-core/services/build-settings';
+import { buildSettings } from '@orbel/core/services';
 import { countMount, tellHostLoaded } from '../mount-counter';
 
 @Component({

@@ -5,20 +5,21 @@ import { Router } from '@angular/router';
 import { IonicModule, Platform } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { OrbelAppRoot } from '../../../orbel-core/screens/commons/app-root';
-import { GapPage } from '../../../orbel-core/screens/gap/gap.page';
-import { HeaderModule } from '../../../orbel-core/screens/header/header.module';
-import { CORE_ICONS, registerIcons } from '../../../orbel-core/screens/icons';
-import { MenuComponent } from '../../../orbel-core/screens/menu/menu.component';
-import { NetworkUnavailablePage } from '../../../orbel-core/screens/network-unavailable/network-unavailable.page';
-import { CommonsRouterModule, type OrbelRoute } from '../../../orbel-core/screens/router/commons-router.module';
-import { skeletonProviders } from '../../../orbel-core/screens/skeleton/providers';
-import { MESSAGES_REVISION } from '../../../orbel-core/services/core-options';
-import { CalendarPlugin } from '../../../orbel-core/services/device-wrappers';
-import { FileService } from '../../../orbel-core/services/file.service';
-import { SessionService } from '../../../orbel-core/services/session.service';
-import { Events } from '../../../orbel-core/services/events';
-import { NetworkService } from '../../../orbel-core/services/network.service';
+import {
+  OrbelAppRoot,
+  GapPage,
+  HeaderModule,
+  CORE_ICONS,
+  registerIcons,
+  NetworkUnavailablePage,
+  CommonsRouterModule,
+  type OrbelRoute,
+  skeletonProviders,
+  MenuModule,
+  GapModule,
+  NetworkUnavailableModule,
+} from '@orbel/core/screens';
+import { MESSAGES_REVISION, CalendarPlugin, FileService, SessionService, Events, NetworkService } from '@orbel/core/services';
 import { countMount } from '../mount-counter';
 
 // A micro-app built on the core skeleton, with an entry screen of its own, so
@@ -128,8 +129,17 @@ const routes: OrbelRoute[] = [
 ];
 
 @NgModule({
-  declarations: [AppComponent, MenuComponent, GapPage, NetworkUnavailablePage, EntryPage, DevicePage],
-  imports: [BrowserModule, IonicModule.forRoot(), CommonsRouterModule.forRoot(routes), TranslatePipe, HeaderModule],
+  declarations: [AppComponent, EntryPage, DevicePage],
+  imports: [
+    MenuModule,
+    GapModule,
+    NetworkUnavailableModule,
+    BrowserModule,
+    IonicModule.forRoot(),
+    CommonsRouterModule.forRoot(routes),
+    TranslatePipe,
+    HeaderModule,
+  ],
   providers: [...skeletonProviders(MESSAGES_REVISION)],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],

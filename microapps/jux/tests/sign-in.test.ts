@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDatabase, makeCore, ok, quiet, SETTINGS } from '../../../orbel-core/services/tests/fixtures';
-import { HEALTH_CARD_AND_SIGN_IN_REVISION } from '../../../orbel-core/services/core-options';
+import { freshDatabase, makeCore, ok, quiet, SETTINGS } from '@orbel/core/testing';
+import { HEALTH_CARD_AND_SIGN_IN_REVISION } from '@orbel/core/services';
 import { isOutdated } from '../app.component';
 import { environmentOf, maskTail, withoutScheme } from '../godmode.page';
 import { ProfileService, userModelOf } from '../profile.service';

@@ -1,4 +1,4 @@
-import type { PageTarget } from '../../../orbel-core/screens/commons/commons-page';
+import type { PageTarget } from '@orbel/core/screens';
 
 export const HELP_MENU_ROUTE = '/zorqm/ajuda-menu';
 export const INFORMATION_MENU_ROUTE = '/zorqm/information-menu';

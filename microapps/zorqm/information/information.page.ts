@@ -3,9 +3,8 @@ import { Component, NgZone, OnDestroy, OnInit, ViewEncapsulation } from '@angula
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { AlertController, MenuController, Platform } from '@ionic/angular';
 import { firstValueFrom, type Subscription } from 'rxjs';
-import { CommonsPage, type PageTarget } from '../../../orbel-core/screens/commons/commons-page';
-import { SessionService } from '../../../orbel-core/services/session.service';
-import { UtilsService } from '../../../orbel-core/services/utils.service';
+import { CommonsPage, type PageTarget } from '@orbel/core/screens';
+import { SessionService, UtilsService } from '@orbel/core/services';
 import { ARROW_ICON, HELP_MENU_ROUTE, INFORMATION_MENU_ROUTE, informationTarget } from './information-routes';
 
 export const LICENSE_FOLDER = 'src/assets/licenses/';

@@ -1,9 +1,8 @@
 import { Directive, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
-import { CommonsPage } from '../../../orbel-core/screens/commons/commons-page';
-import { SessionService } from '../../../orbel-core/services/session.service';
-import { UtilsService } from '../../../orbel-core/services/utils.service';
+import { CommonsPage } from '@orbel/core/screens';
+import { SessionService, UtilsService } from '@orbel/core/services';
 import { ARROW_ICON, type MenuRow } from './information-routes';
 
 // The help and information menus: a list of rows, each opening its page.

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppAvailabilityPlugin, createAppLauncherPlugin } from '../../../native-bridge/app-launcher';
 import { createDialerPlugin } from '../../../native-bridge/dialer';
-import { HOME_REVISION } from '../../../orbel-core/services/core-options';
-import type { NativeBridgeHandle } from '../../../orbel-core/services/device';
-import { freshDatabase, makeCore, quiet, SETTINGS } from '../../../orbel-core/services/tests/fixtures';
-import { AppAvailability, AppLauncher, CallNumber, InAppBrowser } from '../../../orbel-core/services/shell';
+import {
+  HOME_REVISION,
+  type NativeBridgeHandle,
+  AppAvailability,
+  AppLauncher,
+  CallNumber,
+  InAppBrowser,
+} from '@orbel/core/services';
+import { freshDatabase, makeCore, quiet, SETTINGS } from '@orbel/core/testing';
 import { CONTACT_ICONS, ContactosPage, dialDigits, groupDigits } from '../contactos.page';
 import { LUMBRA_PACKAGE, LUMBRA_SCHEME, LumbraAppPage } from '../lumbra-app.page';
 

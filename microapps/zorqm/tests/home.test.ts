@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOME_REVISION } from '../../../orbel-core/services/core-options';
-import { SessionMenuDataProvider } from '../../../orbel-core/services/menu.service';
-import { freshDatabase, makeCore, quiet } from '../../../orbel-core/services/tests/fixtures';
-import { SettingsService } from '../../../orbel-core/services/settings.service';
+import { HOME_REVISION, SessionMenuDataProvider, SettingsService } from '@orbel/core/services';
+import { freshDatabase, makeCore, quiet } from '@orbel/core/testing';
 import { DASHBOARD_CARDS, DashboardPage } from '../dashboard.page';
 import { allowsHealthCard, validateDezi } from '../health-card-rule';
 import { HOME_MENU_ITEMS, HomeMenuDataProvider } from '../home-menu';

@@ -3,7 +3,7 @@ import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, type
 import { Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HEALTH_CARD_AND_SIGN_IN_REVISION, NEWEST_REVISION, type OrbelCoreOptions } from '../../services/core-options';
-import { freshDatabase, makeCore, quiet } from '../../services/tests/fixtures';
+import { freshDatabase, makeCore, quiet } from '../../testing/fixtures';
 import { decodeAddress, sameOriginPath } from '../commons/address';
 import { OrbelAppRoot, type RootChoices } from '../commons/app-root';
 import { CommonsApp } from '../commons/commons-app';

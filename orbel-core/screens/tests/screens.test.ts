@@ -7,7 +7,7 @@ import {
   NEWEST_REVISION,
   type OrbelCoreOptions,
 } from '../../services/core-options';
-import { freshDatabase, makeCore, quiet } from '../../services/tests/fixtures';
+import { freshDatabase, makeCore, quiet } from '../../testing/fixtures';
 import { GapPage } from '../gap/gap.page';
 import { HeaderComponent } from '../header/header.component';
 import { MenuComponent } from '../menu/menu.component';

@@ -6,7 +6,7 @@ import { demoServices } from '../../../server/services';
 import { parseAccessTokenReply } from '../auth.service';
 import { NEWEST_REVISION, HEALTH_CARD_AND_SIGN_IN_REVISION } from '../core-options';
 import { NetworkException } from '../network.service';
-import { FakeHttp, freshDatabase, makeCore, ok, quiet } from './fixtures';
+import { FakeHttp, freshDatabase, makeCore, ok, quiet } from '../../testing/fixtures';
 
 beforeEach(() => {
   quiet();

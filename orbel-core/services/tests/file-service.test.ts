@@ -16,7 +16,7 @@ import {
 } from '../core-options';
 import { AppStoreSearch, FileOpenerPlugin, FilePlugin, FileTransferPlugin } from '../device-wrappers';
 import { FileService } from '../file.service';
-import { freshDatabase, makeCore, quiet } from './fixtures';
+import { freshDatabase, makeCore, quiet } from '../../testing/fixtures';
 
 const BACK_END = 'https://servicos.oronvale.example/';
 const PDF = BACK_END + 'zorq/rest/dravik/anexos/1/conteudo';

@@ -5,7 +5,7 @@ import { AppStoreSearch, CalendarPlugin, FileOpenerPlugin, FilePlugin, FileTrans
 import { checkFileName, openerType } from '../file.service';
 import { MicroAppService, registryShortName } from '../microapp.service';
 import { OrbelCoreModule, CORE_SERVICES, CORE_DEVICE_WRAPPERS } from '../orbel-core.module';
-import { quiet } from './fixtures';
+import { quiet } from '../../testing/fixtures';
 
 beforeEach(() => quiet());
 

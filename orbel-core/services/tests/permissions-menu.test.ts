@@ -9,7 +9,7 @@ import {
 } from '../core-options';
 import { LoginService } from '../login.service';
 import { MenuDataProvider, MenuService, SessionMenuDataProvider, type MenuItem } from '../menu.service';
-import { flush, freshDatabase, makeCore, quiet } from './fixtures';
+import { flush, freshDatabase, makeCore, quiet } from '../../testing/fixtures';
 
 beforeEach(() => {
   quiet();

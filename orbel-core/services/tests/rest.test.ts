@@ -7,7 +7,7 @@ import {
   type OrbelCoreOptions,
 } from '../core-options';
 import { NetworkException, type RetryCaller } from '../network.service';
-import { flush, freshDatabase, makeCore, ok, quiet } from './fixtures';
+import { flush, freshDatabase, makeCore, ok, quiet } from '../../testing/fixtures';
 
 const API = 'https://servicos.oronvale.example/zorq/rest/ci/posicaoactual/pagar';
 const PROFILE = /sso\/oauth2\.0\/profile/;

@@ -6,7 +6,7 @@ import {
   NEWEST_REVISION,
   type OrbelCoreOptions,
 } from '../core-options';
-import { flush, freshDatabase, makeCore, quiet } from './fixtures';
+import { flush, freshDatabase, makeCore, quiet } from '../../testing/fixtures';
 
 const pkg = (short: string) => `@tarvenix/${short}-microapp`;
 const SHIPPED = ['dezi', 'ci', 'dravik', 'jux', 'id', 'bresk', 'zorqm'].map(pkg);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SettingsService } from '../settings.service';
 import { StorageService } from '../storage.service';
-import { freshDatabase, quiet } from './fixtures';
+import { freshDatabase, quiet } from '../../testing/fixtures';
 
 beforeEach(() => {
   quiet();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HEALTH_CARD_AND_SIGN_IN_REVISION, NEWEST_REVISION } from '../core-options';
-import { fakeUi, makeUtils, quiet } from './fixtures';
+import { fakeUi, makeUtils, quiet } from '../../testing/fixtures';
 
 beforeEach(() => quiet());
 const utils = makeUtils(NEWEST_REVISION);

@@ -2,18 +2,18 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
-import type { HttpFailure, HttpHeaders, HttpParams, HttpReply } from '../../../native-bridge/types';
-import type { BuildSettings } from '../build-settings';
-import type { OrbelCoreOptions } from '../core-options';
-import type { DeviceHttp, DeviceNetwork } from '../device';
-import { Events } from '../events';
-import { NetworkService } from '../network.service';
-import { RestService } from '../rest.service';
-import { SessionService } from '../session.service';
-import { StorageService } from '../storage.service';
-import { UtilsService } from '../utils.service';
-import { AuthService } from '../auth.service';
-import ptPT from '../../../src/assets/i18n/pt-PT.json';
+import type { HttpFailure, HttpHeaders, HttpParams, HttpReply } from '../../native-bridge/types';
+import type { BuildSettings } from '../services/build-settings';
+import type { OrbelCoreOptions } from '../services/core-options';
+import type { DeviceHttp, DeviceNetwork } from '../services/device';
+import { Events } from '../services/events';
+import { NetworkService } from '../services/network.service';
+import { RestService } from '../services/rest.service';
+import { SessionService } from '../services/session.service';
+import { StorageService } from '../services/storage.service';
+import { UtilsService } from '../services/utils.service';
+import { AuthService } from '../services/auth.service';
+import { readDictionary } from '../../tools/dictionaries';
 
 export const SETTINGS: BuildSettings = {
   endpoint: 'https://servicos.oronvale.example/',
@@ -45,7 +45,8 @@ export const SETTINGS: BuildSettings = {
 };
 
 // The app's own dictionary: tests see the texts the citizen sees.
-export const PT: Record<string, string> = ptPT;
+// The texts as the app serves them: the core's and every micro-app's.
+export const PT: Record<string, string> = readDictionary(process.cwd(), 'pt-PT');
 
 export function freshDatabase(): void {
   globalThis.indexedDB = new IDBFactory();

@@ -1,0 +1,32 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+export interface AccessibilityViolation {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+// The serious and critical WCAG 2.1 A and AA violations of what the page
+// shows now.
+export async function accessibilityViolations(page: Page): Promise<AccessibilityViolation[]> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+}
+
+// Fails on any serious or critical WCAG 2.1 A/AA violation of the screen the
+// page shows; call it on every screen a test reaches.
+export async function expectAccessible(page: Page, screen = page.url()): Promise<void> {
+  const violations = await accessibilityViolations(page);
+  if (violations.length === 0) return;
+  const lines = violations.map((v) => `  ${v.impact} ${v.id}: ${v.help}\n    ${v.targets.slice(0, 5).join('\n    ')}`);
+  throw new Error(`Accessibility violations on ${screen}:\n${lines.join('\n')}`);
+}
