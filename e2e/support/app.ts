@@ -108,3 +108,20 @@ export function readStore(page: Page, store: string): Promise<Record<string, unk
     store,
   );
 }
+
+// Signs a demo citizen in through the sign-on form on a new device (or the
+// one given) and waits for the home dashboard, past the first-run tutorial.
+export async function signIn(app: DemoApp, citizen: string, device?: Device): Promise<Device> {
+  const d = device ?? (await app.device());
+  await d.open();
+  await d.waitForPath('/jux/welcome');
+  await d.page.locator('#welcomeLoginBtn').click();
+  await d.page.frameLocator('#inAppBrowserFrame').locator(`#login-${citizen}`).click();
+  await d.page.waitForFunction(() => ['/zorqm/tutorial', '/zorqm/dashboard'].includes(location.pathname));
+  if (await d.page.evaluate(() => location.pathname === '/zorqm/tutorial')) {
+    await d.page.locator('#tutorialContinueBtn').click();
+  }
+  await d.waitForPath('/zorqm/dashboard');
+  await d.page.locator('app-dashboard ion-card').first().waitFor();
+  return d;
+}
