@@ -70,7 +70,7 @@ const MIME: Record<string, string> = {
 // Paths of the institution's services; anything else is the app's files.
 const SERVICE_PREFIXES = ['/zorq/', '/zorqdev/', '/sso/'];
 
-export const DEFAULT_ROOT = resolve('www');
+export const DEFAULT_ROOT = resolve(process.env['ORONVALE_WWW'] || 'www');
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolvePromise, reject) => {

@@ -17,6 +17,7 @@ import {
   SHIPPED_MICROAPPS,
   mapAddress,
   microAppFile,
+  outputDirs,
   packageName,
 } from './shared.ts';
 
@@ -270,7 +271,7 @@ export async function buildAll(options: BuildOptions): Promise<void> {
 }
 
 function parseArgs(argv: string[]): BuildOptions {
-  const options: BuildOptions = { out: 'www', profile: 'production', testApps: false, testOut: 'build/e2e-www' };
+  const options: BuildOptions = { ...outputDirs(), profile: 'production', testApps: false };
   for (const arg of argv) {
     if (arg === '--test-apps') options.testApps = true;
     else if (arg.startsWith('--profile=')) options.profile = arg.slice('--profile='.length);

@@ -77,3 +77,9 @@ export function packageName(short: string): string {
 export function microAppFile(short: string): string {
   return `microapps/tarvenix/${short}/microapp.system.js`;
 }
+
+// Where a build writes the app and the test micro-apps. Several working copies
+// of the build (parallel checkouts, say) each set their own.
+export function outputDirs(env: NodeJS.ProcessEnv = process.env): { out: string; testOut: string } {
+  return { out: env['ORONVALE_WWW'] || 'www', testOut: env['ORONVALE_TEST_WWW'] || 'build/e2e-www' };
+}

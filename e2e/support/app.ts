@@ -2,10 +2,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { startDemoServer, type DemoServer, type DemoState } from '../../server/index.ts';
 import { demoServices } from '../../server/services.ts';
+import { outputDirs } from '../../tools/shared.ts';
 import { launchChromium } from './browser.ts';
 
-export const WWW = join(process.cwd(), 'www');
-export const TEST_WWW = join(process.cwd(), 'build/e2e-www');
+export const WWW = join(process.cwd(), outputDirs().out);
+export const TEST_WWW = join(process.cwd(), outputDirs().testOut);
 
 export const pkg = (short: string): string => `@tarvenix/${short}-microapp`;
 

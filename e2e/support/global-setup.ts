@@ -1,12 +1,14 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildAll } from '../../tools/build.ts';
+import { outputDirs } from '../../tools/shared.ts';
 
 // End-to-end tests drive the built app; build it once when it is missing.
 export default async function setup(): Promise<void> {
   const root = process.cwd();
-  const built = existsSync(join(root, 'www/index.html')) && existsSync(join(root, 'build/e2e-www/test-imports.json'));
+  const { out, testOut } = outputDirs();
+  const built = existsSync(join(root, out, 'index.html')) && existsSync(join(root, testOut, 'test-imports.json'));
   if (!built || process.env['E2E_REBUILD']) {
-    await buildAll({ out: 'www', profile: 'demo', testApps: true, testOut: 'build/e2e-www' });
+    await buildAll({ out, testOut, profile: 'demo', testApps: true });
   }
 }
