@@ -224,8 +224,11 @@ export async function buildAll(options: BuildOptions): Promise<void> {
   const vendor = await buildVendor(out);
   await Promise.all([buildHostScripts(out), copyAssets(out), writeVersionManifest(out)]);
 
+  // ORONVALE_MICROAPPS (short names, comma-separated) builds only those: a
+  // quicker build while working on one micro-app.
+  const only = process.env['ORONVALE_MICROAPPS']?.split(',').map((s) => s.trim());
   const apps = (await findMicroApps('microapps')).filter(
-    (app) => SHIPPED_MICROAPPS.includes(app.short) || app.short === 'juxdev',
+    (app) => (SHIPPED_MICROAPPS.includes(app.short) || app.short === 'juxdev') && (!only || only.includes(app.short)),
   );
   const testApps = options.testApps ? await findMicroApps('e2e/microapps') : [];
   if (options.testApps) await rm(join(ROOT, options.testOut), { recursive: true, force: true });
