@@ -8,6 +8,7 @@ export * from './storage.service';
 export * from './settings.service';
 export * from './utils.service';
 export * from './session.service';
+export * from './session-keys';
 export * from './network.service';
 export * from './rest.service';
 export * from './auth.service';

@@ -7,6 +7,7 @@ import { Events } from './events';
 import { hostRegistry } from './host';
 import { EnvironmentType, SessionModel, SettingsOption, UserModel, type EnvironmentRecord, type RootScreen } from './models';
 import { StorageService } from './storage.service';
+import { clearSessionKeys } from './session-keys';
 import { UtilsService } from './utils.service';
 
 const SESSION_KEY = 'session';
@@ -114,6 +115,8 @@ export class SessionService implements OnDestroy {
 
   async clearSession(): Promise<void> {
     if (this.options.clearSessionClearsCookies) this.http.clearCookies();
+    // The working state the micro-apps keep for this person goes with the session.
+    clearSessionKeys();
     await this.storageService.delete(this.storageService.SESSION_STORE, SESSION_KEY);
     this.errorList = [];
   }

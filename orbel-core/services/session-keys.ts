@@ -1,0 +1,32 @@
+// String keys that belong to the signed-in person. Micro-apps register the
+// prefixes of their working state; the list is kept in the string store
+// itself, so a session that ends in any micro-app removes every such key.
+export const SESSION_KEY_PREFIXES = '@orbel/session-key-prefixes';
+
+type StringStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
+
+function registered(store: StringStore): string[] {
+  try {
+    const list = JSON.parse(store.getItem(SESSION_KEY_PREFIXES) ?? '[]') as unknown;
+    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && p !== '') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function registerSessionKeyPrefix(prefix: string, store: StringStore | undefined = globalThis.localStorage): void {
+  if (!store || !prefix) return;
+  const list = registered(store);
+  if (!list.includes(prefix)) store.setItem(SESSION_KEY_PREFIXES, JSON.stringify([...list, prefix]));
+}
+
+export function clearSessionKeys(store: StringStore | undefined = globalThis.localStorage): void {
+  if (!store) return;
+  const prefixes = registered(store);
+  const doomed: string[] = [];
+  for (let i = 0; i < store.length; i++) {
+    const key = store.key(i);
+    if (key !== null && prefixes.some((prefix) => key.startsWith(prefix))) doomed.push(key);
+  }
+  for (const key of doomed) store.removeItem(key);
+}
