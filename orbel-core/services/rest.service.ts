@@ -14,11 +14,12 @@ export interface SsoProfile {
   [field: string]: unknown;
 }
 
-// A failure is logged without what could carry a credential.
+// A failure is logged by its status alone: its body may carry a credential
+// or the citizen's personal data.
 function describe(failure: unknown): string {
   if (failure && typeof failure === 'object') {
-    const { status, error } = failure as { status?: unknown; error?: unknown };
-    return JSON.stringify({ status, error });
+    const { status } = failure as { status?: unknown };
+    return JSON.stringify({ status });
   }
   return JSON.stringify(failure ?? null);
 }
