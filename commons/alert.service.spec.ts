@@ -1,0 +1,85 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- loose test doubles of the toolkit controllers */
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NEWEST_REVISION } from '@orbel/core/services';
+import { fakeUi, flush, makeUtils, quiet } from '@orbel/core/testing';
+import { AlertService } from './alert.service';
+
+function setUp() {
+  const ui = fakeUi();
+  const alerts: Array<Record<string, any>> = [];
+  const alertCtrl = {
+    create: async (options: Record<string, any>) => {
+      let dismissed: () => void = () => undefined;
+      const alert = {
+        ...options,
+        presented: false,
+        present: async () => void (alert.presented = true),
+        onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+        dismissByBackdrop: () => dismissed(),
+      };
+      alerts.push(alert);
+      return alert;
+    },
+  };
+  return { alerts, service: new AlertService(alertCtrl as never, makeUtils(NEWEST_REVISION, ui)) };
+}
+
+beforeEach(quiet);
+
+describe('AlertService', () => {
+  it('alert with only a message: "Atenção", one "Ok", not closed by a tap outside, shown without waiting', async () => {
+    const { alerts, service } = setUp();
+    await service.alert({ message: 'Deve preencher o campo código.' });
+    expect(alerts[0]).toMatchObject({
+      header: 'Atenção',
+      message: 'Deve preencher o campo código.',
+      backdropDismiss: false,
+      buttons: [{ text: 'Ok' }],
+      presented: true,
+    });
+  });
+
+  it('alertCustom has no header unless given, and keeps the buttons given', async () => {
+    const { alerts, service } = setUp();
+    await service.alertCustom({ message: 'm' });
+    await service.alertCustom({ message: 'm', header: 'Novo código', buttons: [{ text: 'Sim' }] });
+    expect(alerts[0].header).toBeUndefined();
+    expect(alerts[1]).toMatchObject({ header: 'Novo código', buttons: [{ text: 'Sim' }] });
+  });
+
+  it('passes a dictionary key through unchanged', async () => {
+    const { alerts, service } = setUp();
+    await service.alert({ message: 'CLOSE_SESSION' });
+    expect(alerts[0].message).toBe('CLOSE_SESSION');
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+  ])('confirm: button %i gives %s', async (index, expected) => {
+    const { alerts, service } = setUp();
+    const answer = service.confirm({ message: 'Apagar?', header: 'H' });
+    await flush();
+    expect(alerts[0].buttons.map((b: { text: string }) => b.text)).toEqual(['Cancelar', 'Confirmar']);
+    alerts[0].buttons[index].handler();
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('confirmCustom: "Confirma?" and a single "ok" giving true', async () => {
+    const { alerts, service } = setUp();
+    const answer = service.confirmCustom({ message: 'Não foram guardados contactos.' });
+    await flush();
+    expect(alerts[0]).toMatchObject({ header: 'Confirma?', backdropDismiss: false });
+    expect(alerts[0].buttons.map((b: { text: string }) => b.text)).toEqual(['ok']);
+    alerts[0].buttons[0].handler();
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('a confirmation closed another way settles false', async () => {
+    const { alerts, service } = setUp();
+    const answer = service.confirm({ message: 'x', backdropDismiss: true });
+    await flush();
+    alerts[0].dismissByBackdrop();
+    await expect(answer).resolves.toBe(false);
+  });
+});

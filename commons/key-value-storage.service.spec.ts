@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NEWEST_REVISION, SESSION_KEY_PREFIXES } from '@orbel/core/services';
+import { flush, freshDatabase, makeCore, quiet } from '@orbel/core/testing';
+import { KeyValueStorageService } from './key-value-storage.service';
+import { ID_COMMONS } from './options';
+
+beforeEach(() => {
+  quiet();
+  localStorage.clear();
+});
+
+describe('KeyValueStorageService', () => {
+  it.each([['texto'], [1], [0], [true], [false], [{ email: { id: 3, email: 'a@b.pt' } }], [[1, 'a']], [null]])(
+    'reads back %j as written',
+    (value) => {
+      const storage = new KeyValueStorageService(ID_COMMONS);
+      storage.set('@id/x', value);
+      expect(storage.get('@id/x')).toEqual(value);
+    },
+  );
+
+  it('stores a text with its JSON quotes', () => {
+    new KeyValueStorageService(ID_COMMONS).set('@id/t', 'abc');
+    expect(localStorage.getItem('@id/t')).toBe('"abc"');
+  });
+
+  it.each([
+    ['a key never written', () => undefined],
+    ['an absent value', (s: KeyValueStorageService) => s.set('@id/x', undefined)],
+    ['an unreadable text', () => localStorage.setItem('@id/x', '{broken')],
+    ['a removed key', (s: KeyValueStorageService) => (s.set('@id/x', 1), s.remove('@id/x'))],
+  ])('%s reads as null', (_, write) => {
+    const storage = new KeyValueStorageService(ID_COMMONS);
+    write(storage);
+    expect(storage.get('@id/x')).toBeNull();
+  });
+
+  it("registers its prefix, so the end of the session removes the micro-app's keys", async () => {
+    freshDatabase();
+    const storage = new KeyValueStorageService(ID_COMMONS);
+    expect(JSON.parse(localStorage.getItem(SESSION_KEY_PREFIXES)!)).toEqual(['@id/']);
+    storage.set('@id/contactos', { email: { email: 'a@b.pt' } });
+    storage.set('@id/cidadao', true);
+    localStorage.setItem('useAuth', 'true');
+    const core = makeCore(NEWEST_REVISION);
+    await core.session.clearSession();
+    await flush();
+    expect(storage.get('@id/contactos')).toBeNull();
+    expect(storage.get('@id/cidadao')).toBeNull();
+    expect(localStorage.getItem('useAuth')).toBe('true');
+  });
+});

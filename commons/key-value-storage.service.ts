@@ -1,0 +1,42 @@
+import { Inject, Injectable } from '@angular/core';
+import { registerSessionKeyPrefix } from '@orbel/core/services';
+import { COMMONS_OPTIONS, type CommonsOptions } from './options';
+
+// Working state handed from one screen to the next, as JSON text in the
+// device's string key-value store. The micro-app's prefix is registered as
+// the signed-in person's, so the core removes these keys when the session ends.
+@Injectable()
+export class KeyValueStorageService {
+  readonly TAG = 'KeyValueStorageService';
+
+  constructor(@Inject(COMMONS_OPTIONS) options: CommonsOptions) {
+    try {
+      registerSessionKeyPrefix(options.statePrefix);
+    } catch (err) {
+      console.error(`${this.TAG} E/constructor:`, err instanceof Error ? err.name : err);
+    }
+  }
+
+  private get store(): Storage | undefined {
+    return globalThis.localStorage;
+  }
+
+  set(key: string, value: unknown): void {
+    // An absent value is written as a text that reads back as null.
+    this.store?.setItem(key, String(JSON.stringify(value)));
+  }
+
+  get<T = unknown>(key: string): T | null {
+    const text = this.store?.getItem(key);
+    if (text === null || text === undefined) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  remove(key: string): void {
+    this.store?.removeItem(key);
+  }
+}
