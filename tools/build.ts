@@ -1,24 +1,27 @@
 // Builds the app's files as the native shell serves them: the host page and
 // its scripts, vendor/ with the shared platform packages and the engine, the
 // assets, every micro-app on its own, and import-map.json.
-import { build as esbuild } from 'esbuild';
-import { spawn } from 'node:child_process';
-import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { Architect } from '@angular-devkit/architect';
+import { WorkspaceNodeModulesArchitectHost } from '@angular-devkit/architect/node';
+import { logging, schema, workspaces } from '@angular-devkit/core';
+import { NodeJsSyncHost } from '@angular-devkit/core/node';
+import { build as esbuild, type Metafile } from 'esbuild';
+import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
+import { type MicroAppSource, type Profile, defineOf, driftedProjects, findMicroApps, readProfileFile } from './angular-json.ts';
 import { buildVendor } from './build-vendor.ts';
 import { dictionaryLanguages, readDictionary } from './dictionaries.ts';
 import { collectShippedPackages, writeLicenses } from './licenses.ts';
 import {
   ENGINE_FILE,
   ENGINE_SPECIFIER,
-  EXTERNAL_PACKAGES,
   SHARED_SPECIFIERS,
   SHIPPED_MICROAPPS,
   mapAddress,
   microAppFile,
   outputDirs,
   packageName,
+  packageOf,
 } from './shared.ts';
 
 const ROOT = process.cwd();
@@ -28,22 +31,8 @@ export interface BuildOptions {
   profile: string;
   testApps: boolean;
   testOut: string;
-}
-
-interface Profile {
-  environment: string;
-  environmentAuth: string;
-  // What the core library reads as build settings.
-  endpoint: string;
-  central: string;
-  hostLabels: Record<string, string>;
-  oauthClientSecret: string;
-  environmentHosts: Record<string, string>;
-  developerGestureCode: string;
-  storeAppId: string;
-  institutionSite: Record<string, string>;
-  phoneLines: Record<string, string>;
-  appointmentAppStore: Record<string, string>;
+  // Only these micro-apps (short names); all of them when absent.
+  microApps?: string[];
 }
 
 const HOST_SCRIPTS = ['orbel', 'orbel-storage', 'micro-app-utils', 'micro-app-setup'];
@@ -54,8 +43,9 @@ const SCRIPT_ASSETS: Array<[string, string]> = [
   ['node_modules/es6-promise/dist/es6-promise.auto.min.js', 'es6-promise.auto.min.js'],
 ];
 
-async function loadProfile(name: string): Promise<Profile> {
-  const profile = JSON.parse(await readFile(join(ROOT, 'config', `${name}.json`), 'utf8')) as Profile;
+// The profile of config/, with the ORONVALE_* overrides of the environment.
+function loadProfile(name: string): Profile {
+  const profile = readProfileFile(ROOT, name);
   const env = process.env;
   return {
     ...profile,
@@ -67,7 +57,7 @@ async function loadProfile(name: string): Promise<Profile> {
   };
 }
 
-async function buildHostScripts(out: string): Promise<void> {
+async function buildHostScripts(out: string): Promise<Metafile> {
   const plain = HOST_SCRIPTS.map((name) => ({ name, entry: `src/microapp/${name}.ts`, file: `src/microapp/${name}.js` }));
   plain.push({ name: 'native-bridge', entry: 'native-bridge/bridge.ts', file: 'native-bridge.js' });
   await Promise.all(
@@ -84,7 +74,7 @@ async function buildHostScripts(out: string): Promise<void> {
       }),
     ),
   );
-  await esbuild({
+  const engine = await esbuild({
     entryPoints: [join(ROOT, 'src/microapp/micro-app-engine.ts')],
     outfile: join(out, ENGINE_FILE),
     bundle: true,
@@ -92,8 +82,10 @@ async function buildHostScripts(out: string): Promise<void> {
     target: 'es2022',
     minify: true,
     external: ['single-spa'],
+    metafile: true,
     logLevel: 'warning',
   });
+  return engine.metafile;
 }
 
 async function copyAssets(out: string): Promise<void> {
@@ -109,93 +101,67 @@ async function copyAssets(out: string): Promise<void> {
   }
 }
 
-function run(command: string, args: string[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('close', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')}\n${output}`))));
-  });
+// One Architect for the whole build: it runs each micro-app's target of
+// angular.json in this process, as `ng build <short>` would.
+let architect: Promise<Architect> | undefined;
+function architectOf(): Promise<Architect> {
+  architect ??= (async () => {
+    const registry = new schema.CoreSchemaRegistry();
+    registry.addPostTransform(schema.transforms.addUndefinedDefaults);
+    const { workspace } = await workspaces.readWorkspace(ROOT, workspaces.createWorkspaceHost(new NodeJsSyncHost()));
+    return new Architect(new WorkspaceNodeModulesArchitectHost(workspace, ROOT), registry);
+  })();
+  return architect;
 }
 
-interface MicroAppSource {
+export interface MicroAppBuild {
   short: string;
-  dir: string;
+  // The builder's own record of the bundle: its inputs and each output's imports.
+  metafile: Metafile;
 }
 
-async function findMicroApps(base: string): Promise<MicroAppSource[]> {
-  if (!existsSync(join(ROOT, base))) return [];
-  const found: MicroAppSource[] = [];
-  for (const entry of await readdir(join(ROOT, base), { withFileTypes: true })) {
-    if (entry.isDirectory() && existsSync(join(ROOT, base, entry.name, 'main.ts'))) {
-      found.push({ short: entry.name, dir: join(base, entry.name) });
-    }
-  }
-  return found;
-}
-
-// Each micro-app is an Angular application build of its own, with the shared
-// platform packages left to the import map.
-export function buildSettingsOf(profile: Profile): string {
-  const { environment: _e, environmentAuth: _a, ...settings } = profile;
-  void _e;
-  void _a;
-  return JSON.stringify(settings);
-}
-
-async function buildMicroApp(app: MicroAppSource, outRoot: string, profile: Profile): Promise<string[]> {
+async function buildMicroApp(
+  app: MicroAppSource,
+  outRoot: string,
+  profileName: string,
+  profile: Profile,
+): Promise<MicroAppBuild> {
   const target = join(outRoot, 'microapps/tarvenix', app.short);
-  const externals = EXTERNAL_PACKAGES.map((name) => `--external-dependencies=${name}`);
-  await run(join(ROOT, 'node_modules/.bin/ng'), [
-    'build',
-    app.short,
-    `--output-path=${relative(ROOT, target)}`,
-    `--define=ORBEL_BUILD_SETTINGS=${buildSettingsOf(profile)}`,
-    '--stats-json',
-    ...externals,
-  ]);
+  const logger = new logging.Logger(app.short);
+  const lines: string[] = [];
+  logger.subscribe((entry) => lines.push(entry.message));
+  const run = await (
+    await architectOf()
+  ).scheduleTarget(
+    { project: app.short, target: 'build', configuration: profileName },
+    {
+      outputPath: { base: relative(ROOT, target), browser: '' },
+      // The environment's ORONVALE_* overrides on top of the profile's defines.
+      define: defineOf(profile),
+      statsJson: true,
+      progress: false,
+    },
+    { logger },
+  );
+  const result = await run.result;
+  await run.stop();
+  if (!result.success) throw new Error(`Build of ${app.short} failed:\n${lines.join('\n')}\n${result.error ?? ''}`);
   await rm(join(target, 'prerendered-routes.json'), { force: true });
-  // An output path given on the command line gets the builder's browser/ folder.
-  const nested = join(target, 'browser');
-  if (existsSync(nested)) {
-    await cp(nested, target, { recursive: true });
-    await rm(nested, { recursive: true, force: true });
-  }
-  // The address the import map gives every micro-app; the builder's own entry
-  // name is main.js.
-  await writeFile(join(target, 'microapp.system.js'), 'export * from "./main.js";\n');
-  // What went into the bundle, for the licence list; the stats do not ship.
-  const statsFile = [join(target, 'stats.json'), join(target, '..', 'stats.json')].find((f) => existsSync(f));
-  if (!statsFile) return [];
-  const stats = JSON.parse(await readFile(statsFile, 'utf8')) as { inputs?: Record<string, unknown> };
+  // The stats do not ship.
+  const statsFile = join(target, 'stats.json');
+  const metafile = JSON.parse(await readFile(statsFile, 'utf8')) as Metafile;
   await rm(statsFile, { force: true });
-  return Object.keys(stats.inputs ?? {});
+  return { short: app.short, metafile };
 }
-
-async function listFiles(dir: string): Promise<string[]> {
-  const files: string[] = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) files.push(...(await listFiles(path)));
-    else files.push(path);
-  }
-  return files;
-}
-
-const BARE_IMPORT = /(?:\bfrom|\bimport)\s*\(?\s*["']([^"'./][^"':]*)["']/g;
 
 // A bare import that the map does not resolve would fail only in the page.
-export async function checkBareImports(paths: string[], imports: Record<string, string>): Promise<void> {
+// Read from the builders' metafiles: every import left external.
+export function checkBareImports(builds: Array<{ name: string; metafile: Metafile }>, imports: Record<string, string>): void {
   const missing = new Set<string>();
-  for (const path of paths) {
-    if (!existsSync(path)) continue;
-    const files = (await stat(path)).isDirectory() ? await listFiles(path) : [path];
-    for (const file of files) {
-      if (!file.endsWith('.js')) continue;
-      const code = await readFile(file, 'utf8');
-      for (const match of code.matchAll(BARE_IMPORT)) {
-        if (!(match[1] in imports)) missing.add(`${match[1]} (in ${relative(ROOT, file)})`);
+  for (const { name, metafile } of builds) {
+    for (const [file, output] of Object.entries(metafile.outputs)) {
+      for (const imported of output.imports) {
+        if (imported.external && !(imported.path in imports)) missing.add(`${imported.path} (in ${name}: ${file})`);
       }
     }
   }
@@ -203,9 +169,7 @@ export async function checkBareImports(paths: string[], imports: Record<string, 
 }
 
 async function writeVersionManifest(out: string): Promise<void> {
-  const packages = new Set(
-    SHARED_SPECIFIERS.map((s) => (s.startsWith('@') ? s.split('/').slice(0, 2).join('/') : s.split('/')[0])),
-  );
+  const packages = new Set(SHARED_SPECIFIERS.map(packageOf));
   const versions: Record<string, string> = {};
   for (const name of [...packages].sort()) {
     const manifest = JSON.parse(await readFile(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as { version: string };
@@ -216,28 +180,40 @@ async function writeVersionManifest(out: string): Promise<void> {
 
 export async function buildAll(options: BuildOptions): Promise<void> {
   const started = Date.now();
-  const profile = await loadProfile(options.profile);
+  const profile = loadProfile(options.profile);
   const out = join(ROOT, options.out);
   await rm(out, { recursive: true, force: true });
   await mkdir(out, { recursive: true });
 
-  const vendor = await buildVendor(out);
-  await Promise.all([buildHostScripts(out), copyAssets(out), writeVersionManifest(out)]);
-
   // ORONVALE_MICROAPPS (short names, comma-separated) builds only those: a
   // quicker build while working on one micro-app.
-  const only = process.env['ORONVALE_MICROAPPS']?.split(',').map((s) => s.trim());
-  const apps = (await findMicroApps('microapps')).filter(
+  const only = options.microApps ?? process.env['ORONVALE_MICROAPPS']?.split(',').map((s) => s.trim());
+  const apps = findMicroApps(ROOT, 'microapps').filter(
     (app) => (SHIPPED_MICROAPPS.includes(app.short) || app.short === 'juxdev') && (!only || only.includes(app.short)),
   );
-  const testApps = options.testApps ? await findMicroApps('e2e/microapps') : [];
+  const testApps = options.testApps ? findMicroApps(ROOT, 'e2e/microapps') : [];
+  const drifted = driftedProjects(
+    ROOT,
+    [...apps, ...testApps].map((app) => app.short),
+  );
+  if (drifted.length) {
+    throw new Error(
+      `angular.json is out of step with config/ and tools/shared.ts for ${drifted.join(', ')}: run npx tsx tools/angular-json.ts`,
+    );
+  }
   if (options.testApps) await rm(join(ROOT, options.testOut), { recursive: true, force: true });
-  const [appInputs] = await Promise.all([
-    Promise.all(apps.map((app) => buildMicroApp(app, out, profile))),
-    Promise.all(testApps.map((app) => buildMicroApp(app, join(ROOT, options.testOut), profile))),
+
+  const [appBuilds, testBuilds, vendor, engine] = await Promise.all([
+    Promise.all(apps.map((app) => buildMicroApp(app, out, options.profile, profile))),
+    Promise.all(testApps.map((app) => buildMicroApp(app, join(ROOT, options.testOut), options.profile, profile))),
+    buildVendor(out),
+    buildHostScripts(out),
+    copyAssets(out),
+    writeVersionManifest(out),
   ]);
   const scriptAssets = SCRIPT_ASSETS.map(([from]) => from);
-  const shipped = await collectShippedPackages([...vendor.inputs, ...appInputs.flat(), ...scriptAssets], ROOT);
+  const appInputs = appBuilds.flatMap((b) => Object.keys(b.metafile.inputs));
+  const shipped = await collectShippedPackages([...vendor.inputs, ...appInputs, ...scriptAssets], ROOT);
   await writeLicenses(out, shipped, ROOT);
 
   const imports: Record<string, string> = {};
@@ -254,10 +230,13 @@ export async function buildAll(options: BuildOptions): Promise<void> {
   for (const app of testApps) testImports[packageName(app.short)] = mapAddress(microAppFile(app.short));
   if (built.has('juxdev')) testImports[packageName('juxdev')] = mapAddress(microAppFile('juxdev'));
 
-  await checkBareImports([join(out, 'microapps'), join(out, ENGINE_FILE), join(ROOT, options.testOut)], {
-    ...imports,
-    ...testImports,
-  });
+  checkBareImports(
+    [
+      ...[...appBuilds, ...testBuilds].map((b) => ({ name: b.short, metafile: b.metafile })),
+      { name: 'micro-app engine', metafile: engine },
+    ],
+    { ...imports, ...testImports },
+  );
   await writeFile(join(out, 'import-map.json'), JSON.stringify(importMap, null, 2) + '\n');
   const { microApps: _unused, ...metaInf } = importMap;
   void _unused;

@@ -32,27 +32,17 @@ export const SHARED_SPECIFIERS = [
   'ibantools',
 ] as const;
 
-// What a micro-app build leaves external. esbuild treats a package name as a
-// prefix of its subpaths, so the package roots are enough here; the import-map
-// check after the build catches a subpath that vendor/ does not provide.
-export const EXTERNAL_PACKAGES = [
-  '@angular/core',
-  '@angular/common',
-  '@angular/platform-browser',
-  '@angular/animations',
-  '@angular/router',
-  '@angular/forms',
-  '@ionic/angular',
-  '@ionic/core',
-  'ionicons',
-  '@ngx-translate/core',
-  '@ngx-translate/http-loader',
-  'rxjs',
-  'zone.js',
-  'reflect-metadata',
-  'single-spa',
-  'ibantools',
-];
+// The package a specifier belongs to: its scope and name.
+export function packageOf(specifier: string): string {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+// What a micro-app build leaves external: the packages of the shared
+// specifiers. The builder treats a package name as a prefix of its subpaths;
+// the check of the bundles' imports after the build catches a subpath that
+// vendor/ does not provide.
+export const EXTERNAL_PACKAGES: readonly string[] = [...new Set(SHARED_SPECIFIERS.map(packageOf))];
 
 export const ENGINE_SPECIFIER = '@microApp/engine';
 export const ENGINE_FILE = 'vendor/micro-app-engine.system.js';

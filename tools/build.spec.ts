@@ -1,0 +1,99 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readdir, readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import type { Metafile } from 'esbuild';
+import { describe, expect, it } from 'vitest';
+import { buildAll, checkBareImports } from './build.ts';
+import { SHARED_SPECIFIERS, vendorFileName } from './shared.ts';
+
+const ROOT = process.cwd();
+
+function metafileOf(outputs: Record<string, Array<{ path: string; external?: boolean }>>): Metafile {
+  return {
+    inputs: {},
+    outputs: Object.fromEntries(
+      Object.entries(outputs).map(([file, imports]) => [
+        file,
+        {
+          bytes: 1,
+          inputs: {},
+          exports: [],
+          imports: imports.map((i) => ({ path: i.path, kind: 'import-statement' as const, external: i.external })),
+        },
+      ]),
+    ),
+  };
+}
+
+describe('bare-import check of the micro-app builds', () => {
+  it('accepts external imports the map resolves and names every one it does not', () => {
+    const metafile = metafileOf({
+      'main.js': [{ path: '@angular/core', external: true }, { path: 'zone.js', external: true }, { path: 'chunk-1.js' }],
+      'chunk-1.js': [
+        { path: '@angular/core/rxjs-interop', external: true },
+        { path: '@angular/common/http', external: true },
+      ],
+    });
+    const builds = [{ name: 'jux', metafile }];
+    expect(() =>
+      checkBareImports(builds, {
+        '@angular/core': './vendor/a.js',
+        'zone.js': './vendor/z.js',
+        '@angular/core/rxjs-interop': './vendor/r.js',
+        '@angular/common/http': './vendor/h.js',
+      }),
+    ).not.toThrow();
+    let failure = '';
+    try {
+      checkBareImports(builds, { '@angular/core': './vendor/a.js' });
+    } catch (e) {
+      failure = (e as Error).message;
+    }
+    for (const name of ['zone.js (in jux: main.js)', '@angular/core/rxjs-interop (in jux: chunk-1.js)', '@angular/common/http'])
+      expect(failure).toContain(name);
+    expect(failure).not.toContain('chunk-1.js (in');
+  });
+
+  it('gives every shared package a file name of its own', () => {
+    const names = SHARED_SPECIFIERS.map(vendorFileName);
+    expect(new Set(names).size).toBe(names.length);
+    expect(vendorFileName('@angular/core/primitives/signals')).toBe('angular-core-primitives-signals');
+  });
+});
+
+async function filesOf(dir: string): Promise<Record<string, string>> {
+  const files: Record<string, string> = {};
+  for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    files[relative(dir, path)] = await readFile(path, 'utf8');
+  }
+  return files;
+}
+
+describe('one build description', () => {
+  it('gives `ng build jux` alone the same micro-app files as the full build', { timeout: 240_000 }, async () => {
+    const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('ORONVALE_')));
+    for (const key of Object.keys(process.env)) if (key.startsWith('ORONVALE_')) delete process.env[key];
+    const dir = await mkdtemp(join(tmpdir(), 'ng-build-'));
+    const ng = spawnSync(join(ROOT, 'node_modules/.bin/ng'), ['build', 'jux', `--output-path=${join(dir, 'ng')}`], {
+      cwd: ROOT,
+      env: { ...env, NG_CLI_ANALYTICS: 'false' },
+      encoding: 'utf8',
+    });
+    expect(ng.status, ng.stdout + ng.stderr).toBe(0);
+    await buildAll({
+      out: relative(ROOT, join(dir, 'www')),
+      testOut: relative(ROOT, join(dir, 'e2e-www')),
+      profile: 'production',
+      testApps: false,
+      microApps: ['jux'],
+    });
+    const alone = await filesOf(join(dir, 'ng/browser'));
+    const full = await filesOf(join(dir, 'www/microapps/tarvenix/jux'));
+    expect(Object.keys(alone).sort()).toEqual(Object.keys(full).sort());
+    expect(alone['microapp.system.js']).toBeDefined();
+    for (const file of Object.keys(full)) expect(alone[file], file).toBe(full[file]);
+  });
+});
