@@ -4,6 +4,7 @@
 
 import { createAppStorePlugin } from './app-store';
 import { createCalendarPlugin } from './calendar';
+import { createClipboardPlugin } from './clipboard';
 import { createFileOpenerPlugin } from './file-opener';
 import { createFileTransferConstructor } from './file-transfer';
 import { createFileSystemPlugin } from './files';
@@ -46,6 +47,7 @@ export function installBridge(win: Window & typeof globalThis): NativeBridge {
   plugins.network ??= createNetworkPlugin(win);
   plugins.nativeSettings ??= createNativeSettingsPlugin();
   plugins.appStore ??= createAppStorePlugin();
+  plugins.clipboard ??= createClipboardPlugin(win);
   installShellPlugins(win, plugins);
   // Files and calendar live in IndexedDB; a browser without it has neither,
   // and the app sees the plugins missing rather than failing on every call.

@@ -41,6 +41,18 @@ export const DEMO_CITIZENS: readonly DemoCitizen[] = [
       email: 'geral@empresa-demo.example',
     },
   },
+  {
+    id: 'demo-ci-01',
+    login: 'semdados',
+    profile: {
+      niss: '13579246801',
+      name: 'Rui Sem Dados Demo',
+      role: ['CIDADAO'],
+      authstore: 'demo',
+      '2fa': 'false',
+      email: 'rui.semdados@oronvale.example',
+    },
+  },
 ];
 
 // By login name or by id.

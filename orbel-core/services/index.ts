@@ -18,5 +18,6 @@ export type { IconDefinition } from './icon';
 export * from './shell';
 export * from './device-wrappers';
 export * from './file.service';
+export * from './clipboard';
 export * from './microapp.service';
 export * from './orbel-core.module';
