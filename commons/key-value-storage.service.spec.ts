@@ -36,6 +36,15 @@ describe('KeyValueStorageService', () => {
     expect(storage.get('@id/x')).toBeNull();
   });
 
+  it('tells a key written with no value from one never written', () => {
+    const storage = new KeyValueStorageService(ID_COMMONS);
+    storage.set('@id/cidadao', undefined);
+    expect(storage.has('@id/cidadao')).toBe(true);
+    expect(storage.has('@id/other')).toBe(false);
+    storage.remove('@id/cidadao');
+    expect(storage.has('@id/cidadao')).toBe(false);
+  });
+
   it("registers its prefix, so the end of the session removes the micro-app's keys", async () => {
     freshDatabase();
     const storage = new KeyValueStorageService(ID_COMMONS);

@@ -36,6 +36,11 @@ export class KeyValueStorageService {
     }
   }
 
+  // Whether anything was ever written under the key (an absent value included).
+  has(key: string): boolean {
+    return (this.store?.getItem(key) ?? null) !== null;
+  }
+
   remove(key: string): void {
     this.store?.removeItem(key);
   }

@@ -3,6 +3,7 @@ import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { RouterExtService } from '@orbel/commons';
 import { OrbelAppRoot } from '@orbel/core/screens';
 import { Events, NetworkService } from '@orbel/core/services';
 
@@ -19,6 +20,8 @@ export class AppComponent extends OrbelAppRoot {
     translate: TranslateService,
     location: Location,
     router: Router,
+    // Taken so that the navigation history starts with the micro-app.
+    readonly routerExtService: RouterExtService,
   ) {
     super(events, networkService, platform, translate, location, router, {
       logPrefix: 'ID -->',
