@@ -12,12 +12,17 @@ import {
   GapModule,
   NetworkUnavailableModule,
 } from '@orbel/core/screens';
-import { REVISION_BY_MICROAPP } from '@orbel/core/services';
+import { InAppBrowser, REVISION_BY_MICROAPP } from '@orbel/core/services';
+import { AgendaPage } from './agenda.page';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { DRAVIK_ICONS } from './icons';
+import { MessageBoxPage } from './message-box.page';
+import { MsgItemComponent } from './msg-item.component';
+import { ViewMessagePage } from './view-message.page';
 
 @NgModule({
-  declarations: [AppComponent],
+  declarations: [AppComponent, AgendaPage, MessageBoxPage, ViewMessagePage, MsgItemComponent],
   imports: [
     MenuModule,
     GapModule,
@@ -29,12 +34,12 @@ import { AppRoutingModule } from './app-routing.module';
     TranslatePipe,
     HeaderModule,
   ],
-  providers: [...skeletonProviders(REVISION_BY_MICROAPP.dravik)],
+  providers: [...skeletonProviders(REVISION_BY_MICROAPP.dravik), InAppBrowser],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })
 export class AppModule {
   constructor() {
-    registerIcons(CORE_ICONS);
+    registerIcons({ ...CORE_ICONS, ...DRAVIK_ICONS });
   }
 }

@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility.ts';
+import { signIn, startApp, type DemoApp, type Device } from './support/app.ts';
+
+let app: DemoApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+beforeEach(async () => {
+  app.reset();
+  await fetch(app.server.url + '__demo/dravik/reset', { method: 'POST' });
+});
+
+// Waits on the app as a citizen would: up to ten seconds.
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
+
+const INBOX = '/zorq/rest/dravik/mensagens/mensagensPaginadas/inbox';
+
+interface BridgeView {
+  nativeBridge: {
+    plugins: {
+      inAppBrowser: { opened: Array<{ url: string; target: string; options: string }> };
+      fileOpener: { opened: Array<{ path: string; mime: string }> };
+      file: {
+        directories: { externalRootDirectory: string };
+        listDir(path: string, dir: string): Promise<Array<{ name: string; nativeURL: string }>>;
+        readAsBlob(url: string): Promise<Blob>;
+      };
+      calendar: { permissionAnswer: boolean };
+    };
+  };
+}
+
+const rows = (page: Page, prefix = 'messageInbox') =>
+  page.locator(`app-message-box ion-item[id^="${prefix}"]`).evaluateAll((items) => items.map((i) => i.id));
+
+const subjects = (page: Page, list = '#messageListInbox') =>
+  page.locator(`app-message-box ${list} .msg-subject`).allTextContents();
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('ion-toast').filter({ hasText: text }).first().waitFor();
+}
+
+async function openBox(device: Device): Promise<void> {
+  await device.page.locator('#cardMessages').click();
+  await device.waitForPath('/dravik/message-box');
+  await device.page.locator('#messageInbox0').waitFor();
+  await poll(() => device.page.locator('ion-loading').count()).toBe(0);
+}
+
+// Opens a row's sliding options and taps the button.
+async function slideAndTap(page: Page, rowId: string, buttonId: string): Promise<void> {
+  await page
+    .locator(`[id="${rowId}"]`)
+    .evaluate((item) => (item.closest('ion-item-sliding') as HTMLIonItemSlidingElement).open('end'));
+  await page.locator(`[id="${buttonId}"]`).click();
+}
+
+async function deliveredFiles(page: Page): Promise<Array<{ name: string; size: number }>> {
+  return page.evaluate(async () => {
+    const files = (window as unknown as BridgeView).nativeBridge.plugins.file;
+    let entries: Array<{ name: string; nativeURL: string }>;
+    try {
+      entries = await files.listDir(files.directories.externalRootDirectory, 'Download/');
+    } catch {
+      return [];
+    }
+    return Promise.all(entries.map(async (e) => ({ name: e.name, size: (await files.readAsBlob(e.nativeURL)).size })));
+  });
+}
+
+describe('messages', () => {
+  it('pages, refreshes, opens a message with its link, read date and attachment, archives, restores, unreads and reads', async () => {
+    const device = await signIn(app, 'cidadao');
+    const { page } = device;
+    await page.evaluate(() => {
+      // The file opener stand-in opens a new tab; keep the page where it is.
+      window.open = () => null;
+    });
+    await openBox(device);
+    expect(await rows(page)).toHaveLength(10);
+    expect(await page.locator('#messageInbox0 .msg-envelope').getAttribute('src')).toBe('src/assets/img/env_notf_fechado.svg');
+    await expectAccessible(page);
+
+    // The endless scroll brings the next page.
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 3000);
+    await poll(() => rows(page).then((r) => r.length)).toBe(20);
+
+    // Pulling down finds the message delivered meanwhile, listed once, on top.
+    await fetch(app.server.url + '__demo/dravik/entregar', {
+      method: 'POST',
+      body: JSON.stringify({ citizen: 'cidadao', assunto: 'Mensagem acabada de chegar' }),
+    });
+    await pull(page);
+    await poll(() => subjects(page).then((s) => s[0])).toBe('Mensagem acabada de chegar');
+    const afterRefresh = await subjects(page);
+    expect(new Set(afterRefresh).size).toBe(afterRefresh.length);
+    await pull(page);
+    await toast(page, 'Não tem mensagens novas');
+
+    // The second row is the unread electronic notification with attachments.
+    await page.locator('#messageInbox1').click();
+    await device.waitForPath('/dravik/view-message?segment=inbox');
+    await poll(() => page.locator('app-view-message #msgContent').textContent()).toContain('declaração de situação');
+    await poll(() => page.locator('#msgReadDate').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    expect(await page.locator('#msgDeliveryDate').textContent()).toMatch(/^\d{4}-\d\d-\d\d$/);
+    expect(await page.locator('app-view-message #viewMessageDeleteBtn').allTextContents()).toEqual([
+      expect.stringContaining('Declaração de Sit...Contributiva'),
+      expect.stringContaining('Extrato.xls'),
+      expect.stringContaining('Notificação completa.pdf'),
+    ]);
+    await expectAccessible(page);
+
+    await page.locator('app-view-message #msgContent .link0').click();
+    await poll(() =>
+      page.evaluate(() => (window as unknown as BridgeView).nativeBridge.plugins.inAppBrowser.opened),
+    ).toContainEqual({
+      url: app.server.url + 'zorq/portal/declaracoes',
+      target: '_blank',
+      options: 'location=no,clearcache=yes,clearsessioncache=yes,toolbar=no,hardwareback=yes',
+    });
+    await page.locator('#inAppBrowserClose').click();
+
+    await page.locator('app-view-message #viewMessageDeleteBtn').first().click();
+    await poll(() => page.evaluate(() => (window as unknown as BridgeView).nativeBridge.plugins.fileOpener.opened)).toEqual([
+      { path: expect.stringMatching(/Download\/Declarao(%20| )de(%20| )SituaoContributiva\.pdf$/), mime: 'application/pdf' },
+    ]);
+    const files = await deliveredFiles(page);
+    expect(files.map((f) => f.name)).toEqual(['Declarao de SituaoContributiva.pdf']);
+    expect(files[0].size).toBeGreaterThan(100);
+    await toast(page, 'O download do ficheiro foi concluído');
+
+    // The attachment held elsewhere is not downloaded.
+    await page.locator('app-view-message #viewMessageDeleteBtn').nth(2).click();
+    await page.locator('ion-alert').filter({ hasText: 'aceda à Plumaris' }).waitFor();
+    await expectAccessible(page);
+    await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+
+    // Archive from the view: the box moves it.
+    await page.locator('#viewMessageArchiveBtn').click();
+    await device.waitForPath('/dravik/message-box');
+    await toast(page, 'Mensagem arquivada');
+    await poll(() => subjects(page)).not.toContain('Declaração de situação contributiva');
+    await page.locator('#btnSegmentArchive').click();
+    await poll(() => subjects(page, '#messageListArchive')).toContain('Declaração de situação contributiva');
+    await expectAccessible(page);
+
+    // Restore it from the archive row.
+    const archivedRow = await page
+      .locator('app-message-box #messageListArchive ion-item')
+      .filter({ hasText: 'Declaração de situação contributiva' })
+      .getAttribute('id');
+    await slideAndTap(page, archivedRow!, 'messageUnarchiveMsgBtn - 1');
+    await toast(page, 'Mensagem movida para a caixa de entrada');
+    await page.locator('#btnSegmentInbox').click();
+    const restored = page
+      .locator('app-message-box #messageListInbox ion-item')
+      .filter({ hasText: 'Declaração de situação contributiva' });
+    await restored.waitFor();
+    expect(await restored.locator('.msg-envelope').getAttribute('src')).toBe('src/assets/img/env_notf_aberto.svg');
+
+    // Unread, then read again.
+    await slideAndTap(page, (await restored.getAttribute('id'))!, 'messageMakeNewMsgBtn - 1');
+    await toast(page, 'Mensagem marcada como não lida');
+    await poll(() => restored.locator('.msg-envelope').getAttribute('src')).toBe('src/assets/img/env_notf_fechado.svg');
+    await slideAndTap(page, (await restored.getAttribute('id'))!, 'messageMakeReadMsgBtn - 1');
+    await toast(page, 'Mensagem marcada como lida');
+    await poll(() => restored.locator('.msg-envelope').getAttribute('src')).toBe('src/assets/img/env_notf_aberto.svg');
+    const all = await subjects(page);
+    expect(new Set(all).size).toBe(all.length);
+  });
+});
+
+async function pull(page: Page): Promise<void> {
+  await page.locator('app-message-box ion-refresher').evaluate(
+    (refresher) =>
+      new Promise<void>((resolve) => {
+        // The drag gesture of a phone, as the refresher reports it.
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined }, bubbles: true }));
+        resolve();
+      }),
+  );
+}
