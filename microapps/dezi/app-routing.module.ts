@@ -8,7 +8,7 @@ export const routes: OrbelRoute[] = [
 ];
 
 @NgModule({
-  imports: [CommonsRouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules }, { permissions: false })],
+  imports: [CommonsRouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
   exports: [CommonsRouterModule],
 })
 export class AppRoutingModule {}

@@ -1,9 +1,11 @@
 import { InjectionToken } from '@angular/core';
+import { HEALTH_CARD_GAP_CARDS, INTEGRATED_ACCOUNT_GAP_CARDS, NEWEST_GAP_CARDS, type GapCards } from '../screens/gap/gap-cards';
+import { HEALTH_CARD_MENU, INTEGRATED_ACCOUNT_MENU, type FixedMenuRow } from '../screens/menu/menu-tables';
 
 // One core library, four revisions: each micro-app provides the options of the
-// revision it carries, and the services read their differences from here.
+// revision it carries, and the services and screens read their differences
+// from these fields alone.
 export interface OrbelCoreOptions {
-  revision: 'health-card-and-sign-in' | 'integrated-account' | 'newest' | 'home';
   // RestService: the bearer token goes out only while "useAuth" is "true".
   useAuthGate: boolean;
   // RestService: post/put take a headers argument (and then send JSON).
@@ -26,6 +28,26 @@ export interface OrbelCoreOptions {
   // behind the start toast, with the full headers; "http": the toolkit's HTTP
   // client, then a write through the file entry's writer.
   fileDownload: 'older' | 'transfer' | 'http';
+  // FileService: the opener's call and its refusal are logged.
+  logsFileOpener: boolean;
+  // Skeleton: the micro-app registry (MicroAppService) and the side-menu
+  // data (MenuService) are provided.
+  microAppRegistry: boolean;
+  menuData: boolean;
+  // Routing: a route that names an operation is guarded by the citizen's
+  // roles (PermissionGuard and LoginService are provided).
+  routePermissions: boolean;
+  // CommonsPage: building a page switches the side menu off; openPage takes
+  // its own navigation extras; a route to the home dashboard opened outside
+  // leads to the gap root in gap mode.
+  pagesDisableMenu: boolean;
+  openPageTakesExtras: boolean;
+  gapRootRule: boolean;
+  // GapPage: the entry cards, by the micro-app that runs alone.
+  gapCards: GapCards;
+  // MenuComponent: a fixed table of entries, shown from the start, beside the
+  // citizen's name and NISS; null: the entries come from MenuService.
+  fixedMenu: FixedMenuRow[] | null;
 }
 
 const SIGN_IN = '@tarvenix/jux-microapp';
@@ -33,7 +55,6 @@ const DEV_SIGN_IN = '@tarvenix/juxdev-microapp';
 
 // The health-card and sign-in micro-apps.
 export const HEALTH_CARD_AND_SIGN_IN_REVISION: OrbelCoreOptions = {
-  revision: 'health-card-and-sign-in',
   useAuthGate: false,
   postTakesHeaders: false,
   putTakesHeaders: false,
@@ -44,20 +65,31 @@ export const HEALTH_CARD_AND_SIGN_IN_REVISION: OrbelCoreOptions = {
   sideMenuSwitch: false,
   mobilePtValidation: false,
   fileDownload: 'older',
+  logsFileOpener: false,
+  microAppRegistry: false,
+  menuData: false,
+  routePermissions: false,
+  pagesDisableMenu: false,
+  openPageTakesExtras: false,
+  gapRootRule: false,
+  gapCards: HEALTH_CARD_GAP_CARDS,
+  fixedMenu: HEALTH_CARD_MENU,
 };
 
 // The integrated-account micro-app: the oldest services with a few newer parts.
 export const INTEGRATED_ACCOUNT_REVISION: OrbelCoreOptions = {
   ...HEALTH_CARD_AND_SIGN_IN_REVISION,
-  revision: 'integrated-account',
   putTakesHeaders: true,
   clearSessionClearsCookies: true,
   mobilePtValidation: true,
+  microAppRegistry: true,
+  routePermissions: true,
+  gapCards: INTEGRATED_ACCOUNT_GAP_CARDS,
+  fixedMenu: INTEGRATED_ACCOUNT_MENU,
 };
 
 // Messages and agenda, developer sign-in, identification, direct debits.
 export const NEWEST_REVISION: OrbelCoreOptions = {
-  revision: 'newest',
   useAuthGate: true,
   postTakesHeaders: true,
   putTakesHeaders: true,
@@ -68,6 +100,15 @@ export const NEWEST_REVISION: OrbelCoreOptions = {
   sideMenuSwitch: true,
   mobilePtValidation: true,
   fileDownload: 'http',
+  logsFileOpener: false,
+  microAppRegistry: true,
+  menuData: true,
+  routePermissions: true,
+  pagesDisableMenu: true,
+  openPageTakesExtras: true,
+  gapRootRule: true,
+  gapCards: NEWEST_GAP_CARDS,
+  fixedMenu: null,
 };
 
 // The messages-and-agenda micro-app: the newest services, whose files arrive
@@ -76,7 +117,7 @@ export const MESSAGES_REVISION: OrbelCoreOptions = { ...NEWEST_REVISION, fileDow
 
 // The home micro-app: the newest services, with its own device wrappers and
 // the session-filtered menu data (bound in its main module).
-export const HOME_REVISION: OrbelCoreOptions = { ...NEWEST_REVISION, revision: 'home', fileDownload: 'transfer' };
+export const HOME_REVISION: OrbelCoreOptions = { ...NEWEST_REVISION, fileDownload: 'transfer', logsFileOpener: true };
 
 export const REVISION_BY_MICROAPP: Record<string, OrbelCoreOptions> = {
   dezi: HEALTH_CARD_AND_SIGN_IN_REVISION,

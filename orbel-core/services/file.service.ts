@@ -248,11 +248,11 @@ export class FileService {
     this.toast(DONE_TOAST);
     const type = openerType(mime);
     const path = entry.nativeURL ?? entry.target?.localURL ?? '';
-    if (this.options.revision === 'home') this.info('openFile', '==> fileOpener', path, type);
+    if (this.options.logsFileOpener) this.info('openFile', '==> fileOpener', path, type);
     this.fileOpener.open(path, type).then(
       (answer) => this.info('openFile', 'file is opened', JSON.stringify(answer)),
       (reason: unknown) => {
-        if (this.options.revision === 'home') this.info('openFile', '==> fileOpener.error', reason);
+        if (this.options.logsFileOpener) this.info('openFile', '==> fileOpener.error', reason);
         void this.noAppAlert(name);
       },
     );

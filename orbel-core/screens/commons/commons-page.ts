@@ -30,14 +30,10 @@ export abstract class CommonsPage {
     protected sessionService: SessionService,
     protected utilsService: UtilsService,
   ) {
-    if (this.newerRevision) {
+    if (utilsService.options.pagesDisableMenu) {
       console.log(`${this.TAG} I/constructor: Menu disabled`);
       utilsService.enableMenu(false);
     }
-  }
-
-  private get newerRevision(): boolean {
-    return this.utilsService.options.sideMenuSwitch;
   }
 
   get callbackMethod(): ((...args: unknown[]) => unknown) | undefined {
@@ -66,7 +62,7 @@ export abstract class CommonsPage {
     let route: string;
     let navigationExtras: NavigationExtras;
     try {
-      const override = this.newerRevision ? extras : undefined;
+      const override = this.utilsService.options.openPageTakesExtras ? extras : undefined;
       if (typeof page === 'string') {
         route = page;
         navigationExtras = override ?? {};
@@ -88,7 +84,7 @@ export abstract class CommonsPage {
     this.addLoader().then(
       async (text) => {
         console.log(`${this.TAG} I/openPage:`, text);
-        if (this.newerRevision && route.includes('zorqm/dashboard')) {
+        if (this.utilsService.options.gapRootRule && route.includes('zorqm/dashboard')) {
           const root = await this.sessionService.getRootScreen().catch((): RootScreen | undefined => undefined);
           if (root?.url.includes('gap')) {
             console.log(`${this.TAG} I/openPage: gap detected`);

@@ -7,7 +7,7 @@ import { inAppBrowser } from '../../services/host';
 import { SessionService } from '../../services/session.service';
 import { UtilsService } from '../../services/utils.service';
 import { CommonsPage } from '../commons/commons-page';
-import { HEALTH_CARD_GAP_CARDS, INTEGRATED_ACCOUNT_GAP_CARDS, NEWEST_GAP_CARDS, type GapCard, type GapCards } from './gap-cards';
+import type { GapCard, GapCards } from './gap-cards';
 
 // The landing page of a build with a single feature micro-app: its entry cards.
 @Component({
@@ -20,7 +20,7 @@ import { HEALTH_CARD_GAP_CARDS, INTEGRATED_ACCOUNT_GAP_CARDS, NEWEST_GAP_CARDS, 
         <div class="gap-card-block" (click)="card.blockTap && open(card)">
           <ion-card [id]="card.id" button (click)="!card.blockTap && open(card)">
             <ion-item lines="none">
-              <ion-icon slot="start" [name]="card.icon"></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" [name]="card.icon"></ion-icon>
               <ion-label>
                 <h2 class="card-title">
                   <b>{{ card.title | translate }}</b>
@@ -55,13 +55,7 @@ export class GapPage extends CommonsPage implements OnInit, OnDestroy {
     utilsService: UtilsService,
   ) {
     super(router, zone, sessionService, utilsService);
-    const revision = utilsService.options.revision;
-    this.table =
-      revision === 'health-card-and-sign-in'
-        ? HEALTH_CARD_GAP_CARDS
-        : revision === 'integrated-account'
-          ? INTEGRATED_ACCOUNT_GAP_CARDS
-          : NEWEST_GAP_CARDS;
+    this.table = utilsService.options.gapCards;
     this.events.publish('zorq:loaded');
   }
 

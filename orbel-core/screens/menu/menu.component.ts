@@ -7,7 +7,7 @@ import { SessionService } from '../../services/session.service';
 import { StorageService } from '../../services/storage.service';
 import { UtilsService } from '../../services/utils.service';
 import { CommonsPage } from '../commons/commons-page';
-import { HEALTH_CARD_MENU, INTEGRATED_ACCOUNT_MENU, pagesOf } from './menu-tables';
+import { pagesOf } from './menu-tables';
 
 // The micro-app's screens beside its side menu: the citizen's name and NISS,
 // Home in the full app, the entries the running mode allows, close session.
@@ -31,14 +31,14 @@ import { HEALTH_CARD_MENU, INTEGRATED_ACCOUNT_MENU, pagesOf } from './menu-table
             <ion-menu-toggle auto-hide="false">
               @if (microapp === 'zorq') {
                 <ion-item id="menuHomeBtn" button lines="none">
-                  <ion-icon slot="start" name="home"></ion-icon>
+                  <ion-icon aria-hidden="true" slot="start" name="home"></ion-icon>
                   <ion-label>{{ 'MENU_ITEM_HOME' | translate }}</ion-label>
                 </ion-item>
               }
               @for (item of entries; track $index) {
                 @if (isVisible(item)) {
                   <ion-item class="menu-entry" button lines="none" (click)="openPage(item, item.isMicroapp)">
-                    <ion-icon slot="start" [name]="iconName(item)" [icon]="iconData(item)"></ion-icon>
+                    <ion-icon aria-hidden="true" slot="start" [name]="iconName(item)" [icon]="iconData(item)"></ion-icon>
                     <ion-label class="ion-text-wrap">{{ item.title | translate }}</ion-label>
                   </ion-item>
                 }
@@ -49,7 +49,7 @@ import { HEALTH_CARD_MENU, INTEGRATED_ACCOUNT_MENU, pagesOf } from './menu-table
         <ion-footer>
           <ion-menu-toggle auto-hide="false">
             <ion-item id="menuEndSessionBtn" button lines="none" (click)="closeSession()">
-              <ion-icon slot="start" name="power-off"></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" name="power-off"></ion-icon>
               <ion-label>{{ 'CLOSE_SESSION' | translate }}</ion-label>
             </ion-item>
           </ion-menu-toggle>
@@ -95,10 +95,9 @@ export class MenuComponent extends CommonsPage implements OnInit, OnDestroy {
     @Optional() private readonly menuService: MenuService | null,
   ) {
     super(router, zone, sessionService, utilsService);
-    const revision = utilsService.options.revision;
-    this.older = revision === 'health-card-and-sign-in' || revision === 'integrated-account';
-    if (revision === 'health-card-and-sign-in') this.pages = pagesOf(HEALTH_CARD_MENU);
-    if (revision === 'integrated-account') this.pages = pagesOf(INTEGRATED_ACCOUNT_MENU);
+    const fixed = utilsService.options.fixedMenu;
+    this.older = fixed !== null;
+    if (fixed) this.pages = pagesOf(fixed);
   }
 
   get entries(): MenuItem[] {

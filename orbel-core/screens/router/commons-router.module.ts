@@ -1,5 +1,14 @@
-import { Injectable, ModuleWithProviders, NgModule } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivate, ExtraOptions, Route, RouterModule, RouterStateSnapshot } from '@angular/router';
+import { Injectable, ModuleWithProviders, NgModule, type Provider } from '@angular/core';
+import {
+  ActivatedRouteSnapshot,
+  CanActivate,
+  ExtraOptions,
+  Route,
+  ROUTES,
+  RouterModule,
+  RouterStateSnapshot,
+} from '@angular/router';
+import { ORBEL_CORE_OPTIONS, type OrbelCoreOptions } from '../../services/core-options';
 import { LoginService } from '../../services/login.service';
 
 export const ANDROID_PREFIX_ROUTE = 'android_asset/www/';
@@ -26,51 +35,60 @@ function guard(route: OrbelRoute, operation: string): void {
 export function fixRoute(route: OrbelRoute, routes: OrbelRoute[], pathname = globalThis.location?.pathname ?? ''): void {
   if (route.path === '**' || !pathname.includes(ANDROID_PREFIX_ROUTE)) return;
   const twin: OrbelRoute = { path: ANDROID_PREFIX_ROUTE + route.path, component: route.component };
-  if (route.operation) guard(twin, route.operation);
+  if (route.operation) {
+    twin.operation = route.operation;
+    if (route.canActivate) guard(twin, route.operation);
+  }
   if (!routes.some((r) => r.path === twin.path)) routes.push(twin);
 }
 
+// Puts the guard on every route that names an operation, twins included.
+export function guardRoutes(routes: OrbelRoute[]): OrbelRoute[] {
+  for (const route of routes) if (route.operation) guard(route, route.operation);
+  return routes;
+}
+
 // The routes as the router gets them: Android twins under the asset prefix,
-// and the guard on every route that names an operation (where the revision
-// has permissions).
+// and the guard on every route that names an operation (where the micro-app
+// has route permissions).
 export function adjustRoutes(routes: OrbelRoute[], withOperations: boolean, pathname?: string): OrbelRoute[] {
-  for (const route of routes.slice()) {
-    fixRoute(route, routes, pathname);
-    if (withOperations && route.operation) guard(route, route.operation);
-  }
+  for (const route of routes.slice()) fixRoute(route, routes, pathname);
+  if (withOperations) guardRoutes(routes);
   console.log('Orbel-Core CommonsRouterModule routes', routes);
   return routes;
 }
 
-export interface CommonsRouterChoices {
-  // The health-card and sign-in revision routes without permissions.
-  permissions: boolean;
-}
-
 // The routing adapter: every micro-app hands its routes table to the router
-// through it.
+// through it. The Android twins are decided when the bundle is evaluated; the
+// guards follow the core options of the micro-app (its routePermissions), so
+// the table reaches the router through a factory.
 @NgModule({ imports: [RouterModule], exports: [RouterModule] })
 export class CommonsRouterModule {
-  static forRoot(
-    routes?: OrbelRoute[],
-    config?: ExtraOptions,
-    choices: CommonsRouterChoices = { permissions: true },
-  ): ModuleWithProviders<CommonsRouterModule> {
+  static forRoot(routes?: OrbelRoute[], config?: ExtraOptions): ModuleWithProviders<CommonsRouterModule> {
     // A failed navigation must leave the location alone: putting the old
     // address back would make the host unmount this micro-app, and handing a
     // route on is the root component's job.
-    const base = RouterModule.forRoot(routes ? adjustRoutes(routes, choices.permissions) : [], {
-      canceledNavigationResolution: 'computed',
-      ...config,
-    });
-    return {
-      ngModule: CommonsRouterModule,
-      providers: [...(base.providers ?? []), ...(choices.permissions ? [PermissionGuard, LoginService] : [])],
-    };
+    const base = RouterModule.forRoot([], { canceledNavigationResolution: 'computed', ...config });
+    return { ngModule: CommonsRouterModule, providers: [...(base.providers ?? []), routesFor(routes)] };
   }
 
   static forChild(routes?: OrbelRoute[]): ModuleWithProviders<CommonsRouterModule> {
-    const base = RouterModule.forChild(routes ? adjustRoutes(routes, true) : []);
-    return { ngModule: CommonsRouterModule, providers: base.providers ?? [] };
+    const base = RouterModule.forChild([]);
+    return { ngModule: CommonsRouterModule, providers: [...(base.providers ?? []), routesFor(routes)] };
   }
+}
+
+function routesFor(routes: OrbelRoute[] | undefined): Provider {
+  if (routes) for (const route of routes.slice()) fixRoute(route, routes);
+  return {
+    provide: ROUTES,
+    multi: true,
+    useFactory: (options: OrbelCoreOptions) => {
+      if (!routes) return [];
+      if (options.routePermissions) guardRoutes(routes);
+      console.log('Orbel-Core CommonsRouterModule routes', routes);
+      return routes;
+    },
+    deps: [ORBEL_CORE_OPTIONS],
+  };
 }

@@ -8,6 +8,7 @@ import { ORBEL_CORE_OPTIONS, type OrbelCoreOptions } from '../../services/core-o
 import { DeviceHttp, DeviceNetwork, NativeSettings } from '../../services/device';
 import { AppStoreSearch, CalendarPlugin, FileOpenerPlugin, FilePlugin, FileTransferPlugin } from '../../services/device-wrappers';
 import { FileService } from '../../services/file.service';
+import { LoginService } from '../../services/login.service';
 import { MicroAppService } from '../../services/microapp.service';
 import { Events } from '../../services/events';
 import { MenuService } from '../../services/menu.service';
@@ -17,6 +18,7 @@ import { SessionService } from '../../services/session.service';
 import { SettingsService } from '../../services/settings.service';
 import { StorageService } from '../../services/storage.service';
 import { UtilsService } from '../../services/utils.service';
+import { PermissionGuard } from '../router/commons-router.module';
 import { createTranslateLoader } from './translate';
 
 // What every micro-app's main module provides, configured by the revision of
@@ -45,7 +47,9 @@ export function skeletonProviders(options: OrbelCoreOptions): Array<Provider | E
     FileTransferPlugin,
     AppStoreSearch,
     CalendarPlugin,
-    ...(options.revision === 'health-card-and-sign-in' ? [] : [MicroAppService]),
-    ...(options.revision === 'newest' || options.revision === 'home' ? [MenuService] : []),
+    ...(options.microAppRegistry || options.routePermissions ? [LoginService] : []),
+    ...(options.microAppRegistry ? [MicroAppService] : []),
+    ...(options.routePermissions ? [PermissionGuard] : []),
+    ...(options.menuData ? [MenuService] : []),
   ];
 }

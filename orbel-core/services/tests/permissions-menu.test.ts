@@ -1,12 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  MESSAGES_REVISION,
-  NEWEST_REVISION,
-  REVISION_BY_MICROAPP,
-  HEALTH_CARD_AND_SIGN_IN_REVISION,
-  INTEGRATED_ACCOUNT_REVISION,
-  HOME_REVISION,
-} from '../core-options';
+import { NEWEST_REVISION } from '../core-options';
 import { LoginService } from '../login.service';
 import { MenuDataProvider, MenuService, SessionMenuDataProvider, type MenuItem } from '../menu.service';
 import { flush, freshDatabase, makeCore, quiet } from '../../testing/fixtures';
@@ -103,20 +96,5 @@ describe('menu data', () => {
       },
     ];
     await expect(new SessionMenuDataProvider(new MenuDataProvider(throwing), core.session).get()).rejects.toThrow('rule');
-  });
-});
-
-describe('revision presets', () => {
-  it.each([
-    ['dezi', HEALTH_CARD_AND_SIGN_IN_REVISION],
-    ['jux', HEALTH_CARD_AND_SIGN_IN_REVISION],
-    ['ci', INTEGRATED_ACCOUNT_REVISION],
-    ['dravik', MESSAGES_REVISION],
-    ['juxdev', NEWEST_REVISION],
-    ['id', NEWEST_REVISION],
-    ['bresk', NEWEST_REVISION],
-    ['zorqm', HOME_REVISION],
-  ])('%s carries its revision', (short, options) => {
-    expect(REVISION_BY_MICROAPP[short]).toBe(options);
   });
 });
