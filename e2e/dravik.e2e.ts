@@ -188,3 +188,181 @@ async function pull(page: Page): Promise<void> {
       }),
   );
 }
+
+// The events of the phone's calendar stand-in, with the name of their calendar.
+function calendarEvents(page: Page): Promise<Array<{ calendar: string; title: string; message?: string }>> {
+  return page.evaluate(async () => {
+    // Opening a database that is not there would create it empty, under the stand-in.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'NativeBridgeCalendar')) return [];
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open('NativeBridgeCalendar');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction(['calendars', 'events']);
+        const calendars = tx.objectStore('calendars').getAll();
+        const events = tx.objectStore('events').getAll();
+        tx.oncomplete = () => {
+          const names = new Map((calendars.result as Array<{ id: string; name: string }>).map((c) => [c.id, c.name]));
+          resolve(
+            (events.result as Array<{ calendarId: string; title: string; message?: string }>).map((e) => ({
+              calendar: names.get(e.calendarId) ?? '',
+              title: e.title,
+              message: e.message,
+            })),
+          );
+        };
+      };
+    });
+  });
+}
+
+async function openAgenda(device: Device): Promise<void> {
+  await device.page.locator('#cardSchedule').click();
+  await device.waitForPath('/dravik/agenda');
+  await device.page.locator('[id="evento - 0"]').waitFor();
+  await poll(() => device.page.locator('ion-loading').count()).toBe(0);
+}
+
+const settingOf = async (d: Device, key: string) => (await d.readStore('settings'))[key];
+
+describe('agenda', () => {
+  it('lists the events and copies them into the phone calendar once, from its own button', async () => {
+    const device = await signIn(app, 'cidadao');
+    const { page } = device;
+    await openAgenda(device);
+    const titles = await page.locator('app-agenda h3[id^="tituloEvento - "]').allTextContents();
+    expect(titles.length).toBeGreaterThanOrEqual(3);
+    expect(await page.locator('[id="dataEvento - 0"] .event-month').textContent()).toMatch(
+      /^(JAN|FEV|MAR|ABR|MAI|JUN|JUL|AGO|SET|OUT|NOV|DEZ)$/,
+    );
+    expect(await page.locator('[id="dataEvento - 0"] .event-day').textContent()).toMatch(/^[1-9]\d?$/);
+    expect(await page.locator('app-agenda .agenda-heading').textContent()).toBe('Os seus próximos eventos');
+    await expectAccessible(page);
+    expect(await calendarEvents(page)).toEqual([]);
+
+    await page.locator('#agendaSyncBtn').click();
+    await toast(page, 'Os eventos foram adicionados ao calendário.');
+    await page.locator('#agendaSyncBtn').waitFor({ state: 'detached' });
+    const copied = await calendarEvents(page);
+    expect(copied.map((e) => e.title)).toEqual(titles.map((t) => `${t} - 12345678901`));
+    expect(new Set(copied.map((e) => e.calendar))).toEqual(new Set(['Calendário Oronvale']));
+    expect(await settingOf(device, 'synchronizeWithCalendar')).toBe(true);
+    await expectAccessible(page);
+
+    // A later visit finds them all and adds none.
+    await device.open('?redirect=dravik/agenda');
+    await page.locator('[id="evento - 0"]').waitFor();
+    await toast(page, 'Os eventos foram adicionados ao calendário.');
+    expect(await page.locator('#agendaSyncBtn').count()).toBe(0);
+    expect(await calendarEvents(page)).toEqual(copied);
+  });
+
+  it('copies on entry once the setting is on in the home settings, once', async () => {
+    const device = await signIn(app, 'cidadao');
+    const { page } = device;
+    await page.evaluate(() => window.navigateTo('zorqm/settings'));
+    await page.locator('#calendarSyncToggle').click();
+    await poll(() => settingOf(device, 'synchronizeWithCalendar')).toBe(true);
+    await device.open('?redirect=dravik/agenda');
+    await page.locator('[id="evento - 0"]').waitFor();
+    await toast(page, 'Os eventos foram adicionados ao calendário.');
+    const copied = await calendarEvents(page);
+    expect(copied.length).toBeGreaterThanOrEqual(3);
+    expect(await page.locator('#agendaSyncBtn').count()).toBe(0);
+    await device.open('?redirect=dravik/agenda');
+    await page.locator('[id="evento - 0"]').waitFor();
+    await toast(page, 'Os eventos foram adicionados ao calendário.');
+    expect(await calendarEvents(page)).toEqual(copied);
+  });
+
+  it('asks again on its button when the phone refused the calendar, and copies nothing', async () => {
+    const device = await signIn(app, 'cidadao');
+    const { page } = device;
+    await page.evaluate(() => {
+      (window as unknown as BridgeView).nativeBridge.plugins.calendar.permissionAnswer = false;
+    });
+    await openAgenda(device);
+    await page.locator('#agendaSyncBtn').click();
+    await toast(page, 'Sem acesso ao calendário do telemóvel, os eventos não serão sincronizados.');
+    expect(await page.locator('#agendaSyncBtn').count()).toBe(1);
+    expect(await calendarEvents(page)).toEqual([]);
+    expect(await settingOf(device, 'synchronizeWithCalendar')).toBe(false);
+  });
+
+  it('has no events for the collective person', async () => {
+    const device = await signIn(app, 'empresa');
+    await device.page.locator('#cardSchedule').click();
+    await device.waitForPath('/dravik/agenda');
+    await device.page.locator('#agendaEmpty').getByText('Não tem eventos').waitFor();
+    await poll(() => device.page.locator('ion-loading').count()).toBe(0);
+    expect(await device.page.locator('#agendaSyncBtn').count()).toBe(0);
+    await expectAccessible(device.page);
+  });
+});
+
+describe('failures', () => {
+  const fault = (f: { path: string; kind: 'timeout' | 'status' | 'malformed'; status?: number; times?: number }) =>
+    app.server.state.faults.add(f);
+
+  it.each([
+    ['a 500', { kind: 'status', status: 500 }],
+    ['a malformed answer', { kind: 'malformed' }],
+  ] as const)('tells %s on the inbox and shows no half list', async (_name, kind) => {
+    const device = await signIn(app, 'cidadao');
+    fault({ path: INBOX, times: 1, ...kind });
+    await device.page.locator('#cardMessages').click();
+    await device.waitForPath('/dravik/message-box');
+    await toast(device.page, 'Ocorreu um erro a carregar as mensagens. Por favor, tente mais tarde.');
+    await poll(() => device.page.locator('ion-loading').count()).toBe(0);
+    expect(await rows(device.page)).toEqual([]);
+    await device.page.locator('#messagesInboxEmpty').waitFor();
+    // The archive is not asked after a failed inbox.
+    expect(device.requests.filter((r) => r.includes('mensagensPaginadas/arquivadas'))).toEqual([]);
+    await expectAccessible(device.page);
+  });
+
+  it('offers a retry after a time-out on the inbox, which loads it once', async () => {
+    const device = await signIn(app, 'cidadao');
+    fault({ path: INBOX, kind: 'timeout', times: 1 });
+    await device.page.locator('#cardMessages').click();
+    await device.waitForPath('/dravik/message-box');
+    const alert = device.page.locator('ion-alert').filter({ hasText: 'Não foi possível processar o seu pedido.' });
+    await alert.waitFor({ timeout: 25_000 });
+    await poll(() => device.page.locator('ion-loading').count()).toBe(0);
+    await expectAccessible(device.page);
+    await alert.locator('button').filter({ hasText: 'Tentar novamente' }).click();
+    await device.page.locator('#messageInbox0').waitFor();
+    await poll(() => rows(device.page).then((r) => r.length)).toBe(10);
+    const all = await subjects(device.page);
+    expect(new Set(all).size).toBe(all.length);
+  }, 60_000);
+
+  it('keeps a message where it was when archiving answers 500', async () => {
+    const device = await signIn(app, 'cidadao');
+    await openBox(device);
+    const before = await subjects(device.page);
+    fault({ path: '/zorq/rest/dravik/mensagens/arquivar/*', kind: 'status', status: 500 });
+    await slideAndTap(device.page, 'messageInbox0', 'messageArchiveMsgBtn - 1');
+    await toast(device.page, 'Ocorreu um erro e não foi possível marcar a mensagem como arquivada.');
+    await poll(() => device.page.locator('ion-loading').count()).toBe(0);
+    expect(await subjects(device.page)).toEqual(before);
+    await device.page.locator('#btnSegmentArchive').click();
+    expect(await subjects(device.page, '#messageListArchive')).not.toContain(before[0]);
+  });
+
+  it('tells a failed attachment download and leaves no file', async () => {
+    const device = await signIn(app, 'cidadao');
+    await device.page.evaluate(() => {
+      window.open = () => null;
+    });
+    await openBox(device);
+    fault({ path: '/zorq/rest/dravik/anexos/1/conteudo', kind: 'status', status: 500 });
+    await device.page.locator('#messageInbox0').click();
+    await device.page.locator('app-view-message #viewMessageDeleteBtn').first().click();
+    await toast(device.page, 'Erro ao fazer o download!');
+    expect(await deliveredFiles(device.page)).toEqual([]);
+    expect(await device.page.evaluate(() => (window as unknown as BridgeView).nativeBridge.plugins.fileOpener.opened)).toEqual(
+      [],
+    );
+  });
+});
