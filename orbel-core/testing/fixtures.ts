@@ -154,6 +154,8 @@ export interface FakeAlert {
   buttons: Array<{ text: string; role?: string; handler?: () => unknown }>;
   presented: boolean;
   present(): Promise<void>;
+  // The alert is an element of the page: its parts can be looked up.
+  querySelector(selector: string): Element | null;
 }
 
 export function fakeUi() {
@@ -169,9 +171,10 @@ export function fakeUi() {
     stackPops: 0,
     menuEnabled: [] as boolean[],
     alertCtrl: {
-      create: async (options: Omit<FakeAlert, 'presented' | 'present'>) => {
+      create: async (options: Omit<FakeAlert, 'presented' | 'present' | 'querySelector'>) => {
         const alert: FakeAlert = {
           ...options,
+          querySelector: () => null,
           presented: false,
           present: async () => {
             alert.presented = true;

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshDatabase, quiet } from '../../testing/fixtures';
+import { adjustRoutes, PermissionGuard, type OrbelRoute } from './commons-router.module';
+
+const pkg = (short: string) => `@tarvenix/${short}-microapp`;
+
+beforeEach(() => {
+  quiet();
+  freshDatabase();
+  document.body.innerHTML = '<div id="zorq"></div>';
+  (globalThis as { MicroApp?: unknown }).MicroApp = { microApps: [pkg('ci'), pkg('dravik'), pkg('zorqm')] };
+});
+afterEach(() => {
+  vi.useRealTimers();
+  delete (globalThis as { MicroApp?: unknown }).MicroApp;
+});
+
+describe('routes adapter', () => {
+  const A = class {};
+  const table = (): OrbelRoute[] => [
+    { path: 'ci/a', component: A },
+    { path: 'ci/b', component: A, operation: 'CIDADAO' },
+    { path: 'android_asset/www/ci/c', component: A },
+    { path: 'ci/c', component: A },
+    { path: '**', component: A },
+  ];
+
+  it('only logs the table outside the Android asset folder', () => {
+    expect(adjustRoutes(table(), false, '/ci/a').map((r) => r.path)).toEqual([
+      'ci/a',
+      'ci/b',
+      'android_asset/www/ci/c',
+      'ci/c',
+      '**',
+    ]);
+  });
+
+  it('adds the Android twins once, in order, none for "**", with the guard of an operation', () => {
+    const routes = adjustRoutes(table(), true, '/android_asset/www/ci/a');
+    expect(routes.map((r) => r.path)).toEqual([
+      'ci/a',
+      'ci/b',
+      'android_asset/www/ci/c',
+      'ci/c',
+      '**',
+      'android_asset/www/ci/a',
+      'android_asset/www/ci/b',
+      'android_asset/www/android_asset/www/ci/c',
+    ]);
+    for (const r of routes.filter((x) => x.path?.endsWith('ci/b'))) {
+      expect(r.canActivate).toEqual([PermissionGuard]);
+      expect(r.data).toEqual({ operation: 'CIDADAO' });
+    }
+  });
+
+  it('puts no guard on a route in the revision without permissions', () => {
+    expect(adjustRoutes(table(), false, '/ci/a')[1].canActivate).toBeUndefined();
+  });
+
+  it('asks the login service for the operation of the route', async () => {
+    const login = { checkCanActivate: vi.fn(async (op: string) => op === 'CIDADAO') };
+    const guard = new PermissionGuard(login as never);
+    expect(await guard.canActivate({ data: { operation: 'CIDADAO' } } as never, {} as never)).toBe(true);
+    expect(login.checkCanActivate).toHaveBeenCalledWith('CIDADAO');
+  });
+});

@@ -1,0 +1,169 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MicroAppSetupRun, decideStartPage, getMicroappName, isBareWebRoot, safeRedirect } from './micro-app-setup';
+import { Dispatcher, DispatcherEvent } from './micro-app-utils';
+import type { OrbelConfig } from './host-types';
+
+const pkg = (short: string) => `@tarvenix/${short}-microapp`;
+const SHIPPED = ['dezi', 'ci', 'dravik', 'jux', 'id', 'bresk', 'zorqm'].map(pkg);
+
+function setup(config: Partial<OrbelConfig> = {}) {
+  const logger = { log: vi.fn(), error: vi.fn() };
+  const full = {
+    defaultRootPage: 'jux/welcome',
+    logger,
+    moduleLoaderSupportApi: 'x.js',
+    importMap: vi.fn(),
+    ...config,
+  } as OrbelConfig;
+  Object.assign(window, {
+    Dispatcher,
+    DispatcherEvent,
+    addFadeInTransition: vi.fn(),
+    navigateTo: vi.fn(),
+    importShim: vi.fn(async (name: string) => ({ name })),
+  });
+  const run = new MicroAppSetupRun(window, document, full);
+  window.MicroApp = {
+    microApps: [],
+    onMicroAppLoaded: (m) => run.onMicroAppLoadedHandler(m),
+    onMicroAppFailed: (e) => run.onMicroAppFailedHandler(e),
+    supportsDynamicImport: false,
+  };
+  return { run, config: full, logger };
+}
+
+describe('start page and useAuth', () => {
+  it.each([
+    ['the shipped list', SHIPPED, 'jux/welcome', true],
+    ['the health card alone', [pkg('dezi')], 'dezi/gap?microapp=dezi', false],
+    ['the identification alone', [pkg('id')], 'id/gap?microapp=id', false],
+    ['home alone', [pkg('zorqm')], 'zorqm/dashboard', false],
+    ['home with ci and no sign-in', [pkg('zorqm'), pkg('ci')], 'zorqm/dashboard', false],
+    ['sign-in alone', [pkg('jux')], 'jux/welcome', true],
+    ['an empty list', [], 'jux/welcome', true],
+    ['two feature micro-apps', [pkg('ci'), pkg('dravik')], 'jux/welcome', true],
+  ])('%s', (_name, list, page, useAuth) => {
+    expect(decideStartPage(list, 'jux/welcome')).toEqual({ defaultRootPage: page, useAuth });
+  });
+
+  it('takes the short name up to the first dash', () => {
+    expect(getMicroappName('@tarvenix/dezi-microapp')).toBe('dezi');
+  });
+});
+
+describe('redirect start parameter', () => {
+  const here = new URL('http://127.0.0.1:8100/') as unknown as Location;
+  it.each([
+    ['ci/integrated-account', 'ci/integrated-account'],
+    ['/dravik/agenda?x=1', '/dravik/agenda?x=1'],
+    ['', null],
+    [null, null],
+    ['https://evil.example/', null],
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['//evil.example/x', null],
+    ['/\\evil.example', null],
+    ['\\\\evil.example', null],
+    ['/\t/evil.example', null],
+    ['data:text/html,hi', null],
+  ])('%j opens %j', (value, expected) => {
+    expect(safeRedirect(value as string | null, here)).toBe(expected);
+  });
+});
+
+describe('bare web root', () => {
+  it.each([
+    ['http://127.0.0.1:8100', true],
+    ['http://127.0.0.1:8100/', true],
+    ['http://127.0.0.1:8100/jux/welcome', false],
+    ['http://127.0.0.1:8100//android_asset/www', true],
+    ['http://127.0.0.1:8100//android_asset/www/', true],
+    ['http://127.0.0.1:8100/android_asset/www/ci', false],
+  ])('%s steps back: %s', (href, expected) => {
+    expect(isBareWebRoot(href, 'http://127.0.0.1:8100')).toBe(expected);
+  });
+});
+
+describe('registration', () => {
+  afterEach(() => {
+    history.replaceState(null, '', '/');
+    localStorage.clear();
+  });
+
+  it('imports zone, metadata and engine in turn, then opens the start page with useAuth stored', async () => {
+    const { run, config } = setup();
+    await run.registerMicroApps({ environment: 'x', microApps: [pkg('dezi')] });
+    expect(vi.mocked(window.importShim).mock.calls.map((c) => c[0])).toEqual(['zone.js', 'reflect-metadata', '@microApp/engine']);
+    expect(window.MicroApp.microApps).toEqual([pkg('dezi')]);
+    expect(config.useAuth).toBe(false);
+    expect(localStorage.getItem('useAuth')).toBe('false');
+    expect(window.navigateTo).toHaveBeenCalledWith('dezi/gap?microapp=dezi');
+    expect(window.mDispatcher.events['loaded'].callbacks).toEqual([window.addFadeInTransition]);
+  });
+
+  it.each([
+    ['?redirect=ci/integrated-account', 'ci/integrated-account'],
+    ['?redirect=', 'jux/welcome'],
+    ['?redirect=https%3A%2F%2Fevil.example', 'jux/welcome'],
+  ])('start address %s opens %s', async (search, opened) => {
+    history.replaceState(null, '', '/' + search);
+    const { run } = setup();
+    await run.registerMicroApps({ environment: 'x', microApps: SHIPPED });
+    expect(localStorage.getItem('useAuth')).toBe('true');
+    expect(window.navigateTo).toHaveBeenCalledWith(opened);
+  });
+
+  it('keeps the list empty for a map without microApps', async () => {
+    const { run } = setup();
+    await run.registerMicroApps({ environment: 'x' });
+    expect(window.MicroApp.microApps).toEqual([]);
+    expect(window.navigateTo).toHaveBeenCalledWith('jux/welcome');
+  });
+
+  it('reports a failed import and opens no route', async () => {
+    const { run, logger } = setup();
+    vi.mocked(window.importShim).mockImplementation(async (name: string) => {
+      if (name === '@microApp/engine') throw new Error('no engine');
+      return {};
+    });
+    await expect(run.registerMicroApps({ environment: 'x', microApps: SHIPPED })).rejects.toThrow('no engine');
+    expect(logger.error).toHaveBeenCalledWith('Microapp setup script failed to load', expect.any(Error));
+    expect(window.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('ends the start-up with a log line when the configuration cannot be read', async () => {
+    const { run, logger } = setup({ importMap: () => Promise.reject(new TypeError('Local request failed')) });
+    await run.start();
+    expect(logger.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'Local request failed' }));
+    expect(window.navigateTo).not.toHaveBeenCalled();
+    expect(document.querySelector('script[type="importmap-shim"]')).toBeNull();
+  });
+
+  it('puts the import map into the page before the module loader and ends when the loader is missing', async () => {
+    const text = JSON.stringify({ environment: 'x', microApps: [] });
+    const { run, logger } = setup({ importMap: () => Promise.resolve(text), moduleLoaderSupportApi: 'missing.js' });
+    vi.spyOn(run, 'loadScript').mockImplementation(async () => {
+      expect(document.querySelector('script[type="importmap-shim"]')?.textContent).toBe(text);
+      return false;
+    });
+    await run.start();
+    expect(logger.error).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('missing.js') }));
+    expect(window.importShim).not.toHaveBeenCalled();
+  });
+
+  it('steps back once in the history at the bare web root, but not from the start address', async () => {
+    const { run, logger } = setup();
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    history.replaceState(null, '', '/');
+    run.onBeforeRouting();
+    expect(back).not.toHaveBeenCalled();
+    await run.registerMicroApps({ environment: 'x', microApps: SHIPPED });
+    history.replaceState(null, '', '/');
+    run.onBeforeRouting();
+    history.replaceState(null, '', '/jux/welcome');
+    run.onBeforeRouting();
+    expect(back).toHaveBeenCalledOnce();
+    expect(logger.log).toHaveBeenCalledWith(expect.stringContaining(' ------->>>>> BACK <<<<<------- '));
+  });
+});
