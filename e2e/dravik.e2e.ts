@@ -55,9 +55,11 @@ async function openBox(device: Device): Promise<void> {
 
 // Opens a row's sliding options and taps the button.
 async function slideAndTap(page: Page, rowId: string, buttonId: string): Promise<void> {
-  await page
-    .locator(`[id="${rowId}"]`)
-    .evaluate((item) => (item.closest('ion-item-sliding') as HTMLIonItemSlidingElement).open('end'));
+  const sliding = page.locator('ion-item-sliding').filter({ has: page.locator(`[id="${rowId}"]`) });
+  // A row still closing from the last action takes no new slide.
+  await poll(() => sliding.evaluate((s) => s.classList.contains('item-sliding-closing'))).toBe(false);
+  await sliding.evaluate((s) => (s as HTMLIonItemSlidingElement).open('end'));
+  await poll(() => sliding.evaluate((s) => s.classList.contains('item-sliding-active-slide'))).toBe(true);
   await page.locator(`[id="${buttonId}"]`).click();
 }
 
@@ -178,15 +180,21 @@ describe('messages', () => {
   });
 });
 
+// Pulls the list down with a finger, as on a phone.
 async function pull(page: Page): Promise<void> {
-  await page.locator('app-message-box ion-refresher').evaluate(
-    (refresher) =>
-      new Promise<void>((resolve) => {
-        // The drag gesture of a phone, as the refresher reports it.
-        refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined }, bubbles: true }));
-        resolve();
-      }),
+  // A refresher that is still closing takes no new pull.
+  await page.waitForFunction(
+    () => !document.querySelector('app-message-box ion-refresher')?.classList.contains('refresher-active'),
   );
+  await page.locator('app-message-box ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
+  for (let y = 215; y <= 600; y += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 // The events of the phone's calendar stand-in, with the name of their calendar.
