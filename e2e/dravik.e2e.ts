@@ -265,18 +265,35 @@ describe('agenda', () => {
     expect(await calendarEvents(page)).toEqual(copied);
   });
 
-  it('copies on entry once the setting is on in the home settings, once', async () => {
-    const device = await signIn(app, 'cidadao');
+  it.each([
+    ['the home tutorial', 'tutorial'],
+    ['the home settings', 'settings'],
+  ] as const)('copies on entry, once, when %s switched it on', async (_name, where) => {
+    const device = await app.device();
     const { page } = device;
-    await page.evaluate(() => window.navigateTo('zorqm/settings'));
-    await page.locator('#calendarSyncToggle').click();
+    await device.open();
+    await device.waitForPath('/jux/welcome');
+    await page.locator('#welcomeLoginBtn').click();
+    await page.frameLocator('#inAppBrowserFrame').locator('#login-cidadao').click();
+    await device.waitForPath('/zorqm/tutorial');
+    if (where === 'tutorial') {
+      await page.locator('#tutorialSyncBtn').click();
+      await device.waitForPath('/zorqm/dashboard');
+    } else {
+      await page.locator('#tutorialContinueBtn').click();
+      await device.waitForPath('/zorqm/dashboard');
+      await page.evaluate(() => window.navigateTo('zorqm/settings'));
+      await page.locator('#calendarSyncToggle').click();
+    }
     await poll(() => settingOf(device, 'synchronizeWithCalendar')).toBe(true);
     await device.open('?redirect=dravik/agenda');
     await page.locator('[id="evento - 0"]').waitFor();
     await toast(page, 'Os eventos foram adicionados ao calendário.');
     const copied = await calendarEvents(page);
     expect(copied.length).toBeGreaterThanOrEqual(3);
+    expect(copied.every((e) => e.calendar === 'Calendário Oronvale' && e.title.endsWith(' - 12345678901'))).toBe(true);
     expect(await page.locator('#agendaSyncBtn').count()).toBe(0);
+    await expectAccessible(page);
     await device.open('?redirect=dravik/agenda');
     await page.locator('[id="evento - 0"]').waitFor();
     await toast(page, 'Os eventos foram adicionados ao calendário.');
