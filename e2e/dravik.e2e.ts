@@ -233,6 +233,43 @@ async function openAgenda(device: Device): Promise<void> {
 
 const settingOf = async (d: Device, key: string) => (await d.readStore('settings'))[key];
 
+describe('a hostile message body', () => {
+  it('shows inert: nothing runs, nothing loads from elsewhere, and only its http(s) link opens', async () => {
+    const device = await signIn(app, 'cidadao');
+    const { page } = device;
+    await fetch(app.server.url + '__demo/dravik/entregar', {
+      method: 'POST',
+      body: JSON.stringify({
+        citizen: 'cidadao',
+        assunto: 'Corpo hostil',
+        conteudo:
+          '<p onmouseover="window.hacked=1">Olá</p><script>window.hacked=2</script>' +
+          '<img src="http://elsewhere.invalid/pixel.png" onerror="window.hacked=3">' +
+          '<p style="background:url(http://elsewhere.invalid/bg.png)">fundo</p>' +
+          '<iframe src="javascript:parent.hacked=4"></iframe>' +
+          '<a href="javascript:window.hacked=5">um</a> <a href="data:text/html,<script>parent.hacked=6</script>">dois</a> ' +
+          '<a href=\'portal/ok\' onclick="window.hacked=7">três</a>',
+      }),
+    });
+    await openBox(device);
+    await page.locator('app-message-box #messageListInbox ion-item').filter({ hasText: 'Corpo hostil' }).click();
+    await device.waitForPath('/dravik/view-message?segment=inbox');
+    const body = page.locator('app-view-message #msgContent');
+    await body.getByText('Olá').waitFor();
+    expect(await body.locator('script, img, iframe, [style], [onmouseover], [onclick], [href], [src]').count()).toBe(0);
+    await body.getByText('Olá').hover();
+    for (const link of ['.link0', '.link1', '.link2']) await body.locator(link).click();
+    await poll(() =>
+      page.evaluate(() => (window as unknown as BridgeView).nativeBridge.plugins.inAppBrowser.opened.map((o) => o.url)),
+    ).toContain(app.server.url + 'zorq/portal/ok');
+    const opened = await page.evaluate(() => (window as unknown as BridgeView).nativeBridge.plugins.inAppBrowser.opened);
+    expect(opened.filter((o) => !o.url.includes('/sso/'))).toHaveLength(1);
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+    expect(device.requests.filter((r) => r.includes('elsewhere.invalid'))).toEqual([]);
+    await expectAccessible(page);
+  });
+});
+
 describe('agenda', () => {
   it('lists the events and copies them into the phone calendar once, from its own button', async () => {
     const device = await signIn(app, 'cidadao');

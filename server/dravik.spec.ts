@@ -190,6 +190,8 @@ describe('newer messages', () => {
     const after = (await (await call(`${BASE}/mensagensDepoisDe/${newest.dataEntrega}`, as(cidadao))).json()) as Message[];
     expect(after.map((m) => [m.id, m.estado])).toEqual([[delivered.id, 'Não Lida']]);
     expect((await box('inbox', 0, 1))[0].id).toBe(delivered.id);
+    await call('/__demo/dravik/entregar', { method: 'POST', body: JSON.stringify({ citizen: 'cidadao', conteudo: '<p>x</p>' }) });
+    expect((await box('inbox', 0, 1))[0].conteudo).toBe('<p>x</p>');
   });
 
   it('refuses a cursor that is not an instant', async () => {

@@ -326,9 +326,10 @@ export function dravikServices(options: DravikOptions = {}): Record<string, Serv
       anchor = now();
       return { status: 204 };
     },
-    // {"citizen": "cidadao"}, optionally with "assunto": a new unread message now.
+    // {"citizen": "cidadao"}, optionally with "assunto" and "conteudo" (HTML):
+    // a new unread message now.
     'POST /__demo/dravik/entregar': (req) => {
-      const body = jsonBody<{ citizen?: string; assunto?: string }>(req);
+      const body = jsonBody<{ citizen?: string; assunto?: string; conteudo?: string }>(req);
       const citizen = findCitizen(body?.citizen ?? '');
       if (!citizen) return badRequest('unknown citizen');
       const box = boxOf(citizen);
@@ -339,7 +340,7 @@ export function dravikServices(options: DravikOptions = {}): Record<string, Serv
         remetente: REMETENTE,
         assunto: body?.assunto ?? 'Nova mensagem',
         'tipo-mensagem': 'INFORMACAO',
-        conteudo: paragraphs('Tem uma nova mensagem da Oronvale.'),
+        conteudo: typeof body?.conteudo === 'string' ? body.conteudo : paragraphs('Tem uma nova mensagem da Oronvale.'),
       };
       box.messages.push(message);
       return { json: { id: message.id, dataEntrega: message.dataEntrega } };
