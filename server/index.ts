@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { FaultTable, type Fault } from './faults.ts';
+import { developmentProxy } from './dev.ts';
 
 export interface DemoRequest {
   method: string;
@@ -44,6 +45,9 @@ export interface DemoServerOptions {
   port?: number;
   roots?: string[];
   services?: Record<string, ServiceHandler>;
+  // The developer start: the developer sign-in variant in the sign-in
+  // micro-app's place, and the local development proxy (server/dev.ts).
+  dev?: boolean;
 }
 
 export interface DemoServer {
@@ -248,9 +252,11 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   const state: DemoState = { faults: new FaultTable(), importMapOverride: null, switches: {} };
   const sockets = new Set<Socket>();
   let origin = '';
+  const dev = options.dev ? developmentProxy(() => origin) : undefined;
 
   const server: Server = createServer((req, res) => {
     void (async () => {
+      if (dev && (await dev.handle(req, res))) return;
       const url = new URL(req.url ?? '/', origin);
       const demoReq: DemoRequest = {
         method: req.method ?? 'GET',
@@ -273,7 +279,8 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       if (SERVICE_PREFIXES.some((p) => url.pathname.startsWith(p))) return answerService(demoReq, res, services, state);
       if (demoReq.method !== 'GET' && demoReq.method !== 'HEAD') return send(res, { status: 405 });
       if (url.pathname === '/import-map.json') {
-        return send(res, { headers: { 'content-type': MIME['.json'] }, body: await servedImportMap(roots, state, origin) });
+        const map = await servedImportMap(roots, state, dev?.pageOrigin(req) ?? origin);
+        return send(res, { headers: { 'content-type': MIME['.json'] }, body: dev ? dev.importMap(map) : map });
       }
       const file = await findFile(roots, url.pathname === '/' ? '/index.html' : url.pathname);
       if (file) {

@@ -8,5 +8,9 @@ if (!existsSync(join(DEFAULT_ROOT, 'index.html'))) {
   console.error('www/ is not built yet: run "npm run build:demo" first (or "npm start").');
   process.exit(1);
 }
-const server = await startDemoServer({ port, services: demoServices() });
-console.log(`Oronvale demo back end ready. Open ${server.url}`);
+// --dev: the developer sign-in variant and the local development proxy.
+const dev = process.argv.includes('--dev');
+const server = await startDemoServer({ port, services: demoServices(), dev });
+// The developer variant's sign-on opens in the page itself on "localhost".
+const address = dev ? `http://localhost:${server.port}/` : server.url;
+console.log(`Oronvale demo back end ready${dev ? ' (developer start)' : ''}. Open ${address}`);

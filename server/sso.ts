@@ -166,12 +166,13 @@ function checkAuthorize(params: URLSearchParams, state: DemoState, origin: strin
   return { redirect };
 }
 
-function citizenForm(citizen: DemoCitizen, redirect: string): string {
+function citizenForm(citizen: DemoCitizen, redirect: string, state: string | null): string {
   const hidden = (name: string, value: string): string => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
   return `<form method="post" action="${SSO_AUTHORIZE_PATH}">
 ${hidden('citizen', citizen.login)}
 ${hidden('redirect_uri', redirect)}
 ${hidden('client_id', SSO_CLIENT_ID)}
+${state === null ? '' : hidden('state', state)}
 <button type="submit" id="login-${escapeHtml(citizen.login)}">Entrar como ${escapeHtml(citizen.profile.name)}</button>
 </form>`;
 }
@@ -207,7 +208,8 @@ export function ssoServices(options: SsoOptions = {}): Record<string, ServiceHan
     [`GET ${SSO_AUTHORIZE_PATH}`]: (req, state) => {
       const check = checkAuthorize(req.query, state, req.origin);
       if ('refused' in check) return check.refused;
-      const forms = DEMO_CITIZENS.map((citizen) => citizenForm(citizen, check.redirect)).join('\n');
+      // The client's state goes back with the code, as OAuth asks.
+      const forms = DEMO_CITIZENS.map((citizen) => citizenForm(citizen, check.redirect, req.query.get('state'))).join('\n');
       return page(200, 'Escolha o cidadão de demonstração', forms);
     },
 
@@ -218,7 +220,9 @@ export function ssoServices(options: SsoOptions = {}): Record<string, ServiceHan
       const citizen = findCitizen(params.get('citizen') ?? '');
       if (!citizen) return errorPage(400, 'Cidadão desconhecido', 'Escolha um dos cidadãos de demonstração.');
       const code = mintCode(state, citizen);
-      return { status: 302, headers: { location: `${check.redirect}?code=${encodeURIComponent(code)}` } };
+      const given = params.get('state');
+      const echo = given === null ? '' : `&state=${encodeURIComponent(given)}`;
+      return { status: 302, headers: { location: `${check.redirect}?code=${encodeURIComponent(code)}${echo}` } };
     },
 
     // The app reads the code from this page's address; the page itself only waits.

@@ -33,8 +33,9 @@ export interface DemoApp {
 
 // One demo back end, with the test micro-apps beside the built app, and one
 // browser that opens devices on it.
-export async function startApp(): Promise<DemoApp> {
-  const server = await startDemoServer({ roots: [WWW, TEST_WWW], services: demoServices() });
+export async function startApp(options: { dev?: boolean } = {}): Promise<DemoApp> {
+  // dev: the developer start (server/dev.ts).
+  const server = await startDemoServer({ roots: [WWW, TEST_WWW], services: demoServices(), dev: options.dev });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
 

@@ -11,12 +11,21 @@ import {
   NetworkUnavailableModule,
   HeaderModule,
 } from '@orbel/core/screens';
-import { REVISION_BY_MICROAPP } from '@orbel/core/services';
+import { REVISION_BY_MICROAPP, InAppBrowser } from '@orbel/core/services';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { ButtonComponent } from './button.component';
+import { ConfigurationPage } from './configuration.page';
+import { DevAlertService } from './dev-alert.service';
+import { DevAuthService } from './dev-auth.service';
+import { DevRootScreenService } from './dev-root-screen.service';
+import { EnvironmentService } from './environment.service';
+import { GodModePage } from './godmode.page';
+import { HomePage } from './home.page';
+import { ProxyInformationComponent } from './proxy-information.component';
 
 @NgModule({
-  declarations: [AppComponent],
+  declarations: [AppComponent, HomePage, GodModePage, ConfigurationPage, ButtonComponent, ProxyInformationComponent],
   imports: [
     MenuModule,
     NetworkUnavailableModule,
@@ -27,7 +36,14 @@ import { AppRoutingModule } from './app-routing.module';
     AppRoutingModule,
     TranslatePipe,
   ],
-  providers: [...skeletonProviders(REVISION_BY_MICROAPP.juxdev)],
+  providers: [
+    ...skeletonProviders(REVISION_BY_MICROAPP.juxdev),
+    InAppBrowser,
+    EnvironmentService,
+    DevAuthService,
+    DevRootScreenService,
+    DevAlertService,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })

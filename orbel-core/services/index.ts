@@ -1,5 +1,6 @@
 export * from './models';
 export * from './build-settings';
+export * from './environments';
 export * from './core-options';
 export * from './events';
 export * from './host';

@@ -5,6 +5,11 @@ import { Subject, takeUntil } from 'rxjs';
 import { hostRegistry } from '../../services/host';
 import { decodeAddress, firstSegment, sameOriginPath, shortNameOf } from './address';
 
+// A route's query can carry a sign-on code: the log shows its path only.
+function pathOnly(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
 // Base of every root component. A route this micro-app's router does not own
 // fails there; the route then goes to the page location, and the host mounts
 // the micro-app that owns it.
@@ -48,14 +53,14 @@ export abstract class CommonsApp implements OnInit, OnDestroy {
     const info = `${this.TAG} I/event:`;
     if (event instanceof NavigationStart) {
       console.group(`${info} New navigation`);
-      console.log(`${info} Navigation started:`, event.url);
+      console.log(`${info} Navigation started:`, pathOnly(event.url));
     } else if (event instanceof NavigationError) {
       const address = decodeAddress(event.url);
       console.error(`${this.TAG} E/event: Error: ${String(event.error ?? event)}`);
       console.groupEnd();
       this.handOver(address);
     } else if (event instanceof NavigationEnd) {
-      console.log(`${info} Navigation ended: ${event.url}`);
+      console.log(`${info} Navigation ended: ${pathOnly(event.url)}`);
       console.groupEnd();
     } else if (event instanceof NavigationCancel) {
       console.log(`${info} Navigation canceled: ${event.reason}`);
