@@ -1,8 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
+import { provideAnimations } from '@angular/platform-browser/animations';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { checkmarkCircle, chevronDown, warning } from '@orbel/icon-data';
 import {
   CORE_ICONS,
   registerIcons,
@@ -12,12 +14,34 @@ import {
   NetworkUnavailableModule,
   HeaderModule,
 } from '@orbel/core/screens';
-import { REVISION_BY_MICROAPP } from '@orbel/core/services';
+import { AppAvailability, AppLauncher, AppointmentApp, InAppBrowser, REVISION_BY_MICROAPP } from '@orbel/core/services';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { DeziAddressComponent } from './dezi-address.component';
+import { DeziDetailsComponent } from './dezi-details.component';
+import { DeziIssueComponent, DeziRenewComponent } from './dezi-request';
+import { DeziPage } from './dezi.page';
+import { ErrorHandlerComponent } from './error-handler.component';
+import { RequestSuccessDetailsComponent, RequestSuccessModalComponent } from './request-success';
+
+export const DEZI_ICONS: Record<string, string> = {
+  warning,
+  'chevron-down': chevronDown,
+  'checkmark-circle': checkmarkCircle,
+};
 
 @NgModule({
-  declarations: [AppComponent],
+  declarations: [
+    AppComponent,
+    DeziPage,
+    DeziAddressComponent,
+    DeziDetailsComponent,
+    RequestSuccessModalComponent,
+    DeziIssueComponent,
+    DeziRenewComponent,
+    RequestSuccessDetailsComponent,
+    ErrorHandlerComponent,
+  ],
   imports: [
     MenuModule,
     GapModule,
@@ -29,12 +53,20 @@ import { AppRoutingModule } from './app-routing.module';
     AppRoutingModule,
     TranslatePipe,
   ],
-  providers: [...skeletonProviders(REVISION_BY_MICROAPP.dezi)],
+  providers: [
+    ...skeletonProviders(REVISION_BY_MICROAPP.dezi),
+    // The details card's expansion runs on the animation engine.
+    provideAnimations(),
+    AppAvailability,
+    AppLauncher,
+    InAppBrowser,
+    AppointmentApp,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })
 export class AppModule {
   constructor() {
-    registerIcons(CORE_ICONS);
+    registerIcons({ ...CORE_ICONS, ...DEZI_ICONS });
   }
 }
