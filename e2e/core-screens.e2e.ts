@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility.ts';
 import { pkg, startApp, type DemoApp, type Device } from './support/app.ts';
 
 let app: DemoApp;
@@ -61,13 +62,16 @@ describe('gap mode', () => {
       'cardPaymentDocuments',
     ]);
     expect(await device.page.locator('#gap ion-title').textContent()).toBe('Oronvale - GAP');
+    await expectAccessible(device.page);
     await openMenu(device);
     expect(await device.page.locator('#menuHomeBtn').count()).toBe(0);
     expect(await visibleEntries(device)).toEqual(['Posição atual', 'Documentos de pagamento']);
+    await expectAccessible(device.page, 'side menu');
     await device.page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
     await device.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     await device.page.locator('#cardPaymentDocuments').click();
     await device.waitForPath('/ci/documentoPagamento');
+    await expectAccessible(device.page);
   });
 
   it('opens a route of another listed micro-app behind the loader overlay, and the overlay goes with the mount', async () => {
@@ -76,8 +80,10 @@ describe('gap mode', () => {
     const { page } = device;
     await device.open('?redirect=' + encodeURIComponent('ci/gap?microapp=ci'));
     await page.locator('#cardIntegratedAccount').waitFor();
+    await expectAccessible(page);
     await openMenu(device);
     await page.locator('#menuHomeBtn').waitFor();
+    await expectAccessible(page, 'side menu');
     const before = Date.now();
     await page.locator('ion-menu .menu-entry', { hasText: 'Mensagens' }).click();
     await page.locator('#zorq > .welcome #loader .splash-logo').waitFor({ state: 'attached' });
@@ -86,6 +92,7 @@ describe('gap mode', () => {
     expect(Date.now() - before).toBeGreaterThanOrEqual(500);
     await page.locator('app-root app-menu[menutype="dravik"]').waitFor({ state: 'attached' });
     await expect.poll(() => page.locator('#loader').count()).toBe(0);
+    await expectAccessible(page);
   });
 });
 
@@ -101,9 +108,12 @@ describe('side menu and session', () => {
     await openMenu(device);
     await expect.poll(() => device.page.locator('#menuUsernameText').textContent()).toBe('Maria Alves Demo');
     expect(await device.page.locator('#menuNissText').textContent()).toBe('12345678901');
+    await expectAccessible(device.page, 'side menu');
     expect(await device.page.locator('#menuHomeBtn').count()).toBe(0);
     await device.page.locator('#menuEndSessionBtn').click();
     await device.waitForPath('/jux/welcome');
+    await device.page.locator('#welcomeLoginBtn').waitFor();
+    await expectAccessible(device.page);
     expect((await device.readStore('session'))['session']).toBeUndefined();
   });
 });
@@ -116,8 +126,11 @@ describe('header', () => {
     await device.waitForPath('/testc/gap?microapp=testc');
     await device.page.evaluate(() => window.navigateTo('testc/entry'));
     await device.page.locator('#testc-entry').waitFor();
+    await expectAccessible(device.page);
     await device.page.locator('app-testc-entry .backBtn').click();
     await device.waitForPath('/testc/gap?microapp=testc');
+    await device.page.locator('#gap').waitFor();
+    await expectAccessible(device.page);
   });
 
   it('leaves an entry screen for the home dashboard in the full app, after 500 ms and with the progress bar', async () => {
@@ -131,6 +144,8 @@ describe('header', () => {
     await device.page.locator('app-testc-entry ion-progress-bar').waitFor();
     expect(await device.page.evaluate(() => location.pathname)).toBe('/testc/entry');
     await device.waitForPath('/zorqm/dashboard');
+    await device.page.locator('app-dashboard ion-card').first().waitFor();
+    await expectAccessible(device.page);
   });
 
   it.each([
@@ -146,6 +161,7 @@ describe('header', () => {
       await device.page.locator('app-testc-entry ion-title').waitFor();
       expect(await device.page.locator('#envBanner').count()).toBe(0);
     }
+    await expectAccessible(device.page);
   });
 });
 
@@ -159,6 +175,7 @@ describe('network state', () => {
     await device.context.setOffline(true);
     await device.waitForPath('/testc/network-unavailable');
     await device.page.getByText('Verifique se está ligado a uma rede de dados ou WIFI').waitFor();
+    await expectAccessible(device.page);
     await device.context.setOffline(false);
     await device.waitForPath('/testc/gap?microapp=testc');
   });

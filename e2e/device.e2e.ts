@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility.ts';
 import { pkg, startApp, type DemoApp, type Device } from './support/app.ts';
 
 let app: DemoApp;
@@ -32,6 +33,7 @@ async function signedInDevice(): Promise<Device> {
   const device = await app.device();
   await device.open('?redirect=testc/device');
   await device.page.locator('#testc-download').waitFor();
+  await expectAccessible(device.page);
   await device.page.evaluate(
     (t) =>
       new Promise<void>((resolve) => {
@@ -72,6 +74,7 @@ describe('device services', () => {
     });
     await device.page.locator('#testc-download').click();
     await device.page.getByText('O download do ficheiro foi inicializado').waitFor();
+    await expectAccessible(device.page, 'download toast');
     await expect
       .poll(() => device.page.evaluate(() => (window as unknown as BridgeView).nativeBridge.plugins.fileOpener.opened))
       .toEqual([
@@ -94,6 +97,7 @@ describe('device services', () => {
     await device.open('?redirect=testc/device');
     await device.page.locator('#testc-add-event').click();
     await expect.poll(() => device.page.locator('#testc-result').textContent()).toBe('created');
+    await expectAccessible(device.page);
     await device.open('?redirect=testc/device');
     await device.page.locator('#testc-find-event').click();
     await expect.poll(() => device.page.locator('#testc-result').textContent()).toBe('found 1');

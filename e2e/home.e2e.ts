@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility.ts';
 import { startApp, type DemoApp, type Device } from './support/app.ts';
 
 let app: DemoApp;
@@ -15,7 +16,11 @@ async function signIn(citizen: string, device?: Device): Promise<Device> {
   const d = device ?? (await app.device());
   await d.open();
   await d.waitForPath('/jux/welcome');
+  await d.page.locator('#welcomeLoginBtn').waitFor();
+  await expectAccessible(d.page);
   await d.page.locator('#welcomeLoginBtn').click();
+  await d.page.frameLocator('#inAppBrowserFrame').locator(`#login-${citizen}`).waitFor();
+  await expectAccessible(d.page, 'sign-on');
   await d.page.frameLocator('#inAppBrowserFrame').locator(`#login-${citizen}`).click();
   return d;
 }
@@ -42,6 +47,7 @@ describe('home', () => {
     await device.page.locator('#tutorialHealthCardSlide').waitFor({ state: 'attached' });
     // The sign-on browser closes once the first home screen shows.
     await device.page.locator('#inAppBrowser').waitFor({ state: 'detached' });
+    await expectAccessible(device.page);
     await device.page.locator('#tutorialContinueBtn').click();
     await device.waitForPath('/zorqm/dashboard');
     await expect.poll(() => settingOf(device, 'showTutorialOnEnter')).toBe(false);
@@ -57,8 +63,10 @@ describe('home', () => {
         'cardSchedule',
         'cardLumbraApp',
       ]);
+    await expectAccessible(device.page);
     await openMenu(device);
     await expect.poll(() => device.page.locator('#menuUsernameText').textContent()).toBe('Maria Alves Demo');
+    await expectAccessible(device.page, 'side menu');
     expect(await device.page.locator('ion-menu .menu-entry ion-label').allTextContents()).toEqual([
       'Consultar dados',
       'Posição atual',
@@ -84,8 +92,10 @@ describe('home', () => {
     await device.page.locator('#cardSchedule').waitFor();
     expect(await cardIds(device)).not.toContain('cardDEZI');
     expect(await device.page.locator('#tutorialHealthCardSlide').count()).toBe(0);
+    await expectAccessible(device.page);
     await openMenu(device);
     await expect.poll(() => device.page.locator('#menuUsernameText').textContent()).toBe('Empresa Demo Lda');
+    await expectAccessible(device.page, 'side menu');
     expect(await device.page.locator('ion-menu .menu-entry ion-label').allTextContents()).not.toContain(
       'Cartão Europeu de Seguro de Doença',
     );
@@ -101,6 +111,7 @@ describe('home', () => {
     await device.waitForPath('/dravik/message-box');
     await device.page.locator('app-root app-menu[menutype="dravik"]').waitFor({ state: 'attached' });
     await expect.poll(() => device.page.locator('#loader').count()).toBe(0);
+    await expectAccessible(device.page);
   });
 
   it.each([
@@ -117,11 +128,14 @@ describe('home', () => {
       ).nativeBridge.plugins.calendar.permissionAnswer = a;
     }, answer);
     await device.page.evaluate(() => window.navigateTo('zorqm/settings'));
+    await device.page.locator('#calendarSyncToggle').waitFor();
+    await expectAccessible(device.page);
     await device.page.locator('#calendarSyncToggle').click();
     const message = answer
       ? 'Os eventos serão sincronizados com a sua agenda'
       : 'Sem acesso ao calendário do telemóvel, os eventos não serão sincronizados.';
     await device.page.getByText(message).waitFor();
+    await expectAccessible(device.page, 'settings with its toast');
     await expect.poll(() => settingOf(device, 'synchronizeWithCalendar')).toBe(stored);
     await device.open('?redirect=zorqm/settings');
     await device.page.locator('#calendarSyncToggle').waitFor();
@@ -143,6 +157,8 @@ describe('home', () => {
         return { opened: p.inAppBrowser.opened.filter((o) => o.target === '_system'), calls: p.callNumber.calls };
       });
     await device.page.evaluate(() => window.navigateTo('zorqm/contactos'));
+    await device.page.locator('#showBrowserBtn').waitFor();
+    await expectAccessible(device.page);
     await device.page.locator('#showBrowserBtn').click();
     await device.page.locator('#openPhoneBtn').first().click();
     await expect.poll(plugins).toEqual({
@@ -151,6 +167,8 @@ describe('home', () => {
     });
     expect(await device.page.locator('#openPhoneBtn').first().textContent()).toContain('300 502 502');
     await device.page.evaluate(() => window.navigateTo('zorqm/lumbra-app'));
+    await device.page.locator('#lumbraOpenBtn').waitFor();
+    await expectAccessible(device.page);
     await device.page.locator('#lumbraOpenBtn').click();
     // A desktop browser has no appointment app: the store page opens outside the app.
     await expect
@@ -164,13 +182,17 @@ describe('home', () => {
     await device.page.locator('#tutorialContinueBtn').click();
     await device.waitForPath('/zorqm/dashboard');
     await device.page.evaluate(() => window.navigateTo('zorqm/information-menu'));
+    await device.page.locator('#openSourceCodeBtn').waitFor();
+    await expectAccessible(device.page);
     await device.page.locator('#openSourceCodeBtn').click();
     await device.page.locator('#licenseList .license-item').first().waitFor();
+    await expectAccessible(device.page);
     const rows = await device.page.locator('#licenseList .license-item').allTextContents();
     for (const name of ['@angular/core', '@ionic/angular', 'rxjs', 'single-spa', 'zone.js']) {
       expect(rows.some((row) => row.includes(name))).toBe(true);
     }
     await device.page.locator('#licenseList .license-item', { hasText: 'rxjs' }).click();
     await device.page.locator('ion-alert').getByText('Apache License', { exact: false }).first().waitFor();
+    await expectAccessible(device.page, 'licence text');
   });
 });

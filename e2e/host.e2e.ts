@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility.ts';
 import { pkg, startApp, type DemoApp } from './support/app.ts';
 
 let app: DemoApp;
@@ -25,6 +26,7 @@ describe('start-up', () => {
     expect(await device.page.evaluate(() => (window as unknown as { splashAtStart: boolean }).splashAtStart)).toBe(true);
     // The shipped list opens the sign-in micro-app's welcome page.
     await device.page.locator('#welcomeLoginBtn').waitFor();
+    await expectAccessible(device.page);
     expect(await device.page.title()).toBe('ZORQ Mobile');
     // The three defaults, and the root screen the mounted micro-app has chosen.
     expect(await device.readStore('settings')).toEqual({
@@ -70,14 +72,19 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a single feature micro-app', [pkg('testa')], '/testa/gap?microapp=testa', 'false'],
-    ['home without sign-in', [pkg('zorqm'), pkg('testa')], '/zorqm/dashboard', 'false'],
-    ['two feature micro-apps', [pkg('testa'), pkg('testb')], '/jux/welcome', 'true'],
-  ])('with %s opens its start page', async (_name, microApps, path, useAuth) => {
+    ['a single feature micro-app', [pkg('testa')], '/testa/gap?microapp=testa', 'false', null],
+    ['home without sign-in', [pkg('zorqm'), pkg('testa')], '/zorqm/dashboard', 'false', 'app-dashboard ion-card'],
+    ['two feature micro-apps', [pkg('testa'), pkg('testb')], '/jux/welcome', 'true', '#zorq'],
+  ])('with %s opens its start page', async (_name, microApps, path, useAuth, screen) => {
     app.configure({ microApps });
     const device = await app.device();
     await device.open();
     await device.waitForPath(path);
+    // The test micro-app routes no gap page: no screen to check there.
+    if (screen) {
+      await device.page.locator(screen).first().waitFor({ state: 'attached' });
+      await expectAccessible(device.page);
+    }
     expect(await device.page.evaluate(() => localStorage.getItem('useAuth'))).toBe(useAuth);
   });
 
@@ -97,6 +104,7 @@ describe('start-up', () => {
     await device.open();
     await expect.poll(() => device.consoleErrors.some((e) => e.includes('SyntaxError'))).toBe(true);
     expect(await device.page.locator('.splash-logo').isVisible()).toBe(true);
+    await expectAccessible(device.page, 'splash');
     expect(await device.page.evaluate(() => location.pathname)).toBe('/');
   });
 });
@@ -115,9 +123,11 @@ describe('mounting micro-apps', () => {
     await page.waitForFunction(() => document.getElementById('zorq')!.classList.contains('fadeIn'));
     // The fade-in cleans up after itself so the next one runs again.
     await page.waitForFunction(() => !document.getElementById('zorq')!.classList.contains('animated'));
+    await expectAccessible(page);
 
     await page.locator('#testa-next').click();
     await page.locator('#testa-two').waitFor();
+    await expectAccessible(page);
     expect(await page.evaluate(() => location.pathname)).toBe('/testa/two');
     expect(await page.locator('#testa-endpoint').textContent()).toBe('/');
 
@@ -127,6 +137,7 @@ describe('mounting micro-apps', () => {
     expect(await page.evaluate(() => document.body.dataset['testaDestroyed'])).toBe('1');
     await page.locator('#testb-toggle').click();
     await expect.poll(() => page.locator('#testb-state').textContent()).toBe('on');
+    await expectAccessible(page);
 
     await page.goBack();
     await page.locator('#testa-two').waitFor();
@@ -161,5 +172,6 @@ describe('mounting micro-apps', () => {
       .poll(() => device.consoleLines.some((l) => l.includes('@tarvenix/testb-microapp will be loaded? A: false')))
       .toBe(true);
     expect(await device.page.locator('#zorq .splash-logo').isVisible()).toBe(true);
+    await expectAccessible(device.page, 'splash');
   });
 });

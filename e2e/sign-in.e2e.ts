@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility.ts';
 import { startApp, type DemoApp, type Device } from './support/app.ts';
 
 let app: DemoApp;
@@ -20,12 +21,15 @@ async function welcome(): Promise<Device> {
   await device.open();
   await device.waitForPath('/jux/welcome');
   await device.page.locator('#welcomeLoginBtn').waitFor();
+  await expectAccessible(device.page);
   return device;
 }
 
 async function signInAs(device: Device, citizen: string): Promise<void> {
   await device.page.locator('#welcomeLoginBtn').click();
   const form = device.page.frameLocator('#inAppBrowserFrame');
+  await form.locator(`#login-${citizen}`).waitFor();
+  await expectAccessible(device.page, 'sign-on');
   await form.locator(`#login-${citizen}`).click();
 }
 
@@ -51,6 +55,8 @@ describe('sign-in', () => {
     expect(session.tokenValidUntil).toBeGreaterThan(Date.now());
     // The shipped full app's first root screen is the tutorial of the home micro-app.
     await device.waitForPath('/zorqm/tutorial');
+    await device.page.locator('#tutorialContinueBtn').waitFor();
+    await expectAccessible(device.page);
     expect(device.consoleLines.some((l) => l.includes(session.token) || l.includes(session.code))).toBe(false);
   });
 
@@ -62,6 +68,7 @@ describe('sign-in', () => {
     expect(await device.page.locator('#updateMessage1').textContent()).toBe(
       'Uma atualização da aplicação da Oronvale está disponível.',
     );
+    await expectAccessible(device.page);
     await device.page.locator('#updateStoreBtn').click();
     await expect
       .poll(() =>
@@ -92,6 +99,7 @@ describe('sign-in', () => {
     expect(await device.page.evaluate(() => location.pathname)).toBe('/jux/welcome');
     await device.page.locator('#welcomeLoginBtn').waitFor();
     expect(await device.page.locator('ion-alert').count()).toBe(0);
+    await expectAccessible(device.page);
   });
 
   it('shows the network alert for a time-out, and its retry signs in', async () => {
@@ -101,6 +109,7 @@ describe('sign-in', () => {
     await signInAs(device, 'cidadao');
     const alert = device.page.locator('ion-alert');
     await alert.getByText('Não foi possível processar o seu pedido.').waitFor({ timeout: 25_000 });
+    await expectAccessible(device.page, 'network alert');
     await alert.getByRole('button', { name: 'Tentar novamente' }).click();
     await device.waitForPath('/zorqm/tutorial');
   });
@@ -110,6 +119,7 @@ describe('sign-in', () => {
     await device.open('?redirect=' + encodeURIComponent('jux/godmode'));
     await device.waitForPath('/jux/welcome');
     await device.page.locator('#welcomeLoginBtn').waitFor();
+    await expectAccessible(device.page);
     await device.page.evaluate(
       () =>
         new Promise<void>((resolve) => {
@@ -138,5 +148,6 @@ describe('sign-in', () => {
     await expect.poll(() => device.page.locator('#godCode').textContent()).toBe('ST Code : *******3456');
     expect(await device.page.locator('#godToken').textContent()).toBe('TGT Token : ********cdef');
     expect(await device.page.locator('#godMode ion-title').textContent()).toBe('GOD MODE');
+    await expectAccessible(device.page);
   });
 });

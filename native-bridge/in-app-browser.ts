@@ -182,6 +182,8 @@ export function createInAppBrowserPlugin(win: Window & typeof globalThis): InApp
     const frame = doc.createElement('iframe');
     frame.id = IN_APP_BROWSER_FRAME;
     frame.name = IN_APP_BROWSER_FRAME;
+    // Screen readers name a frame by its title.
+    frame.title = 'Navegador';
     Object.assign(frame.style, { flex: '1 1 auto', width: '100%', border: '0', display: 'block' });
 
     const ref: InAppBrowserRef = {

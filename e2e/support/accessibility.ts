@@ -22,9 +22,33 @@ export async function accessibilityViolations(page: Page): Promise<Accessibility
     }));
 }
 
+// Colours are judged as the citizen sees them: after the host's fade-in and
+// the page transitions, not half-way through (endless spinners aside).
+// Kept as source text: the page runs it as it is, whatever the test runner
+// does to named functions.
+const SETTLED = `new Promise((resolve) => {
+  let frames = 0;
+  const tick = () => {
+    const quiet =
+      !document.querySelector('#zorq.animated, .ion-page-invisible') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+    // Quiet for a few frames in a row: a transition may start a frame after
+    // the screen is in place.
+    frames = quiet ? frames + 1 : 0;
+    if (frames >= 5) resolve();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(SETTLED);
+}
+
 // Fails on any serious or critical WCAG 2.1 A/AA violation of the screen the
 // page shows; call it on every screen a test reaches.
 export async function expectAccessible(page: Page, screen = page.url()): Promise<void> {
+  await settled(page);
   const violations = await accessibilityViolations(page);
   if (violations.length === 0) return;
   const lines = violations.map((v) => `  ${v.impact} ${v.id}: ${v.help}\n    ${v.targets.slice(0, 5).join('\n    ')}`);

@@ -35,7 +35,7 @@ export function groupDigits(number: string): string {
       <ion-list class="contact-list">
         @for (row of rows; track $index) {
           <ion-item [id]="row.id" button [detail]="false" lines="full" (click)="row.open()">
-            <ion-icon slot="start" [name]="row.icon"></ion-icon>
+            <ion-icon aria-hidden="true" slot="start" [name]="row.icon"></ion-icon>
             <ion-label>
               <h2>
                 <b>{{ row.title }}</b>

@@ -79,7 +79,7 @@ export const DASHBOARD_CARDS: DashboardCard[] = [
       }
       <ion-card id="cardLumbraApp" button (click)="openPage('zorqm/lumbra-app', false)">
         <ion-item lines="none">
-          <ion-icon slot="start" name="bookmark"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="bookmark"></ion-icon>
           <ion-label>
             <h2 class="card-title">
               <b>{{ 'LUMBRAAPP_TITLE' | translate }}</b>
@@ -91,7 +91,7 @@ export const DASHBOARD_CARDS: DashboardCard[] = [
       <ng-template #cardTemplate let-card>
         <ion-card [id]="card.id" button (click)="open(card.target, true)">
           <ion-item lines="none">
-            <ion-icon slot="start" [name]="card.icon"></ion-icon>
+            <ion-icon aria-hidden="true" slot="start" [name]="card.icon"></ion-icon>
             <ion-label>
               <h2 class="card-title">
                 <b>{{ card.title | translate }}</b>

@@ -12,22 +12,22 @@ import { calendarGranted } from './calendar-permission';
     <ion-content [scrollY]="false">
       <div class="slides" (scroll)="onScroll($event)">
         <section class="slide">
-          <ion-icon name="coins" class="glyph"></ion-icon>
+          <ion-icon aria-hidden="true" name="coins" class="glyph"></ion-icon>
           <h2>{{ 'TUTORIAL_SLIDE2_TITLE' | translate }}</h2>
           <p>{{ 'TUTORIAL_SLIDE2_DESCRIPTION1' | translate }}</p>
         </section>
         <section class="slide">
-          <ion-icon name="envelope-open" class="glyph"></ion-icon>
+          <ion-icon aria-hidden="true" name="envelope-open" class="glyph"></ion-icon>
           <h2>{{ 'TUTORIAL_SLIDE3_TITLE' | translate }}</h2>
           <p>{{ 'TUTORIAL_SLIDE3_DESCRIPTION1' | translate }}</p>
         </section>
         <section class="slide" id="tutorialHealthCardSlide" *appOperation="'dezi'">
-          <ion-icon name="briefcase-medical" class="glyph"></ion-icon>
+          <ion-icon aria-hidden="true" name="briefcase-medical" class="glyph"></ion-icon>
           <h2>{{ 'TUTORIAL_SLIDE4_TITLE' | translate }}</h2>
           <p>{{ 'TUTORIAL_SLIDE4_DESCRIPTION' | translate }}</p>
         </section>
         <section class="slide last">
-          <ion-icon name="calendar-alt" class="glyph"></ion-icon>
+          <ion-icon aria-hidden="true" name="calendar-alt" class="glyph"></ion-icon>
           <h2>{{ 'TUTORIAL_SLIDE5_TITLE' | translate }}</h2>
           <p>{{ 'TUTORIAL_SLIDE5_DESCRIPTION1' | translate }}</p>
           <p>{{ 'TUTORIAL_SLIDE5_DESCRIPTION2' | translate }}</p>

@@ -22,7 +22,7 @@ export const INFORMATION_ROWS: readonly MenuRow[] = [
         @for (row of rows; track row.id) {
           <ion-item button [detail]="false" [id]="row.id" (click)="open(row)">
             <ion-label>{{ row.text | translate }}</ion-label>
-            <ion-icon slot="end" class="icon-icon_small_arrow_right" [name]="arrow"></ion-icon>
+            <ion-icon aria-hidden="true" slot="end" class="icon-icon_small_arrow_right" [name]="arrow"></ion-icon>
           </ion-item>
         }
         <ion-item id="versionInfo">

@@ -30,7 +30,7 @@ const BANNER_KEYS: Record<string, string> = {
             <ion-menu-button id="btnMenu"></ion-menu-button>
           } @else {
             <ion-button class="backBtn" fill="clear" (click)="goBack()" aria-label="back">
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon>
             </ion-button>
           }
         </ion-buttons>
