@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { SESSION_KEY_PREFIXES, clearSessionKeys, registerSessionKeyPrefix } from './session-keys';
+import {
+  SESSION_KEYS_CLOSED,
+  SESSION_KEY_PREFIXES,
+  clearSessionKeys,
+  openSessionKeys,
+  registerSessionKeyPrefix,
+  sessionKeysOpen,
+} from './session-keys';
 
 function memoryStore(entries: Record<string, string> = {}) {
   const map = new Map(Object.entries(entries));
@@ -29,12 +36,21 @@ describe('session keys', () => {
     registerSessionKeyPrefix('@id/', store);
     expect(JSON.parse(store.getItem(SESSION_KEY_PREFIXES)!)).toEqual(['@id/', '@bresk/dd/']);
     clearSessionKeys(store);
-    expect([...store.map.keys()].sort()).toEqual([SESSION_KEY_PREFIXES, '@other', 'useAuth']);
+    expect([...store.map.keys()].sort()).toEqual([SESSION_KEY_PREFIXES, SESSION_KEYS_CLOSED, '@other', 'useAuth']);
   });
 
   it.each([['not json'], ['{"a":1}'], ['[1, ""]']])('a damaged registry %s removes nothing', (text) => {
     const store = memoryStore({ [SESSION_KEY_PREFIXES]: text, '@id/contactos': '{}' });
     clearSessionKeys(store);
     expect(store.getItem('@id/contactos')).toBe('{}');
+  });
+
+  it('closes the working state from the end of a session to the start of the next', () => {
+    const store = memoryStore();
+    expect(sessionKeysOpen(store)).toBe(true);
+    clearSessionKeys(store);
+    expect(sessionKeysOpen(store)).toBe(false);
+    openSessionKeys(store);
+    expect(sessionKeysOpen(store)).toBe(true);
   });
 });

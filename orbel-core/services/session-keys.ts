@@ -2,6 +2,9 @@
 // prefixes of their working state; the list is kept in the string store
 // itself, so a session that ends in any micro-app removes every such key.
 export const SESSION_KEY_PREFIXES = '@orbel/session-key-prefixes';
+// Set from the end of a session to the start of the next: a request still
+// under way when the session ended writes no working state after it.
+export const SESSION_KEYS_CLOSED = '@orbel/session-keys-closed';
 
 type StringStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
@@ -29,4 +32,13 @@ export function clearSessionKeys(store: StringStore | undefined = globalThis.loc
     if (key !== null && prefixes.some((prefix) => key.startsWith(prefix))) doomed.push(key);
   }
   for (const key of doomed) store.removeItem(key);
+  store.setItem(SESSION_KEYS_CLOSED, 'true');
+}
+
+export function openSessionKeys(store: StringStore | undefined = globalThis.localStorage): void {
+  store?.removeItem(SESSION_KEYS_CLOSED);
+}
+
+export function sessionKeysOpen(store: StringStore | undefined = globalThis.localStorage): boolean {
+  return store?.getItem(SESSION_KEYS_CLOSED) !== 'true';
 }

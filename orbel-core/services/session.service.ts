@@ -7,7 +7,7 @@ import { Events } from './events';
 import { hostRegistry } from './host';
 import { EnvironmentType, SessionModel, SettingsOption, UserModel, type EnvironmentRecord, type RootScreen } from './models';
 import { StorageService } from './storage.service';
-import { clearSessionKeys } from './session-keys';
+import { clearSessionKeys, openSessionKeys } from './session-keys';
 import { UtilsService } from './utils.service';
 
 const SESSION_KEY = 'session';
@@ -96,6 +96,7 @@ export class SessionService implements OnDestroy {
     session.expires = expires;
     session.tokenValidUntil = Date.now() + 10 * expires;
     session.userModel = new UserModel();
+    openSessionKeys();
     await this.storageService.put(
       this.storageService.SESSION_STORE,
       { ...session, userModel: { ...session.userModel } },
