@@ -115,7 +115,7 @@ describe('first request and renewal views', () => {
     made.view.onAddressConfirm();
     await vi.waitFor(() => expect(made.core.http.sent).toHaveLength(1));
     const environment = await made.core.session.getEnvironment();
-    await made.view.renovarDEZI(environment);
+    await (made.view as DeziRenewComponent).renovarDEZI(environment);
     expect(made.core.http.sent).toHaveLength(1);
     release();
     await vi.waitFor(() => expect(made.modals.created).toHaveLength(1));
