@@ -13,6 +13,7 @@ import {
   AppVersion,
   StorageService,
   UtilsService,
+  predefinedEnvironments,
 } from '@orbel/core/services';
 import { ProfileService } from './profile.service';
 import { SignInBasePage } from './sign-in-base.page';
@@ -32,26 +33,9 @@ export function withoutScheme(address: string): string {
 }
 
 export function environmentOf(mode: string | undefined, settings: BuildSettings): { record: EnvironmentRecord; mode: string } {
-  const hosts = settings.environmentHosts;
-  const plain = (endpoint: string, name: string) => ({ record: { endpoint, zorq: 'zorq/' }, mode: name });
-  switch (mode) {
-    case 'ZorqDev':
-      return { record: { endpoint: hosts.development, zorq: 'zorqdev/' }, mode: 'ZorqDev' };
-    case 'DevIntegrado':
-      return { record: { endpoint: hosts.development, zorq: 'zorq/', env: 'DevIntegrado' }, mode: 'DevIntegrado' };
-    case 'Qua':
-      return plain(hosts.quality, 'Qua');
-    case 'Plt':
-      return plain(hosts.platform, 'Plt');
-    case 'Pre':
-      return plain(hosts.preProduction, 'Pre');
-    case 'Tnf':
-      return plain(hosts.training, 'Tnf');
-    case 'Plt2':
-      return plain(hosts.secondPlatform, 'Plt2');
-    default:
-      return plain(settings.endpoint, 'Prod');
-  }
+  // "Central" is the developer variant's choice only; anything else is production.
+  const found = mode === 'Central' ? undefined : predefinedEnvironments(settings).find(([name]) => name === mode);
+  return found ? { record: found[1], mode: found[0] } : { record: { endpoint: settings.endpoint, zorq: 'zorq/' }, mode: 'Prod' };
 }
 
 // The hidden page for testers and developers.

@@ -9,6 +9,7 @@ import {
   inAppBrowser,
   setInAppBrowser,
   SessionService,
+  SIGN_ON_BROWSER_OPTIONS,
   InAppBrowser,
   type BrowserEvent,
   StorageService,
@@ -18,7 +19,7 @@ import { DeveloperAccess } from './developer-access';
 import { ProfileService } from './profile.service';
 import { SignInBasePage } from './sign-in-base.page';
 
-export const BROWSER_OPTIONS = 'location=no,clearcache=yes,clearsessioncache=yes,toolbar=no,hardwareback=yes';
+export const BROWSER_OPTIONS = SIGN_ON_BROWSER_OPTIONS;
 
 // The code of a redirect address: its "code" parameter, when the query starts with it.
 export function codeOf(address: string): string | null {
