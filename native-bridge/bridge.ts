@@ -11,15 +11,13 @@ import { createFileSystemPlugin } from './files';
 import { createHttpPlugin, documentCookieJar } from './http';
 import { createNativeSettingsPlugin } from './native-settings';
 import { createNetworkPlugin } from './network';
-import type { BridgePlugins } from './types';
+import type { NativeBridgeHandle } from '../src/microapp/contract';
 import { installShellPlugins } from './shell-plugins';
 
 export const BRIDGE_NAME = 'NativeBridge';
 export const DEVICE_READY_EVENT = 'deviceready';
 
-export interface NativeBridge {
-  name: string;
-  plugins: BridgePlugins;
+export interface NativeBridge extends NativeBridgeHandle {
   ready: boolean;
 }
 

@@ -3,7 +3,7 @@
 // citizen's read and write permission as on a phone. Nothing here logs:
 // events hold the citizen's appointments.
 
-import { inTransaction, lazyDatabase, requestResult, type DatabaseOpener } from './files';
+import { inTransaction, lazyDatabase, requestResult, type DatabaseOpener } from './indexed-db';
 import type { BridgeCalendar, BridgeCalendarEvent, CalendarBridgePlugin, CalendarEventOptions, Callback } from './types';
 
 export const CALENDAR_DATABASE = 'NativeBridgeCalendar';

@@ -3,7 +3,7 @@
 // or save it when pop-ups are blocked. Nothing here logs: files hold the
 // citizen's documents.
 
-import { splitFileAddress } from './files';
+import { splitFileAddress } from './file-paths';
 import type { Callback, FileOpenerBridgePlugin, FileSystemPlugin } from './types';
 
 // Only what the opener needs of a window, so tests can hand in a fake one.

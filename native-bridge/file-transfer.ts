@@ -3,7 +3,7 @@
 // a form. The browser always checks certificates, so trustAllHosts changes
 // nothing. Nothing here logs: addresses, headers and bodies carry the session.
 
-import { splitFileAddress } from './files';
+import { splitFileAddress } from './file-paths';
 import type { FetchLike } from './http';
 import type {
   BridgeFileEntry,

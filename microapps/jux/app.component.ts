@@ -1,32 +1,11 @@
 import { Location } from '@angular/common';
-import { Component, Inject, OnDestroy } from '@angular/core';
+import { Component, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { CommonsApp } from '@orbel/core/screens';
-import {
-  BUILD_SETTINGS,
-  type BuildSettings,
-  Events,
-  NetworkService,
-  RestService,
-  SessionService,
-  AppVersion,
-} from '@orbel/core/services';
-
-// Versions are compared part by part as numbers: 1.10.0 is newer than 1.9.0.
-export function isOutdated(minimum: unknown, installed: string): boolean {
-  const parts = (text: string) => text.split('.').map((p) => (/^\d+$/.test(p) ? Number(p) : NaN));
-  const min = parts(String(minimum));
-  const have = parts(installed);
-  if (min.some(Number.isNaN) || have.some(Number.isNaN)) return false;
-  for (let i = 0; i < Math.max(min.length, have.length); i++) {
-    const a = min[i] ?? 0;
-    const b = have[i] ?? 0;
-    if (a !== b) return a > b;
-  }
-  return false;
-}
+import { Events, NetworkService } from '@orbel/core/services';
+import { VersionGate } from './version-gate';
 
 // The sign-in micro-app's root: no side menu, and a version gate instead of
 // telling the host it has loaded.
@@ -42,16 +21,13 @@ export class AppComponent extends CommonsApp implements OnDestroy {
   };
 
   constructor(
-    private readonly appVersion: AppVersion,
     private readonly events: Events,
     private readonly networkService: NetworkService,
     private readonly platform: Platform,
-    private readonly restService: RestService,
-    private readonly sessionService: SessionService,
     private readonly translate: TranslateService,
+    private readonly versionGate: VersionGate,
     location: Location,
     router: Router,
-    @Inject(BUILD_SETTINGS) private readonly settings: BuildSettings,
   ) {
     super(location, router);
     // The tag RestService reads from its caller: the version check fails quietly.
@@ -71,34 +47,9 @@ export class AppComponent extends CommonsApp implements OnDestroy {
   }
 
   checkAppVersion(): void {
-    const address = this.settings.endpoint + SessionService.ZORQ + 'rest/dravik/ping';
-    this.restService.get(address, {}, this, {}).then(
-      async (reply) => {
-        let minimum: unknown;
-        try {
-          minimum = (JSON.parse(reply.data) as { versaoClienteMinima?: unknown }).versaoClienteMinima;
-        } catch {
-          return;
-        }
-        if (minimum === undefined) return;
-        let installed: string;
-        try {
-          installed = await this.appVersion.getVersionNumber();
-        } catch {
-          console.log('JUX AppComponent I/checkAppVersion: unsupported platform feature.. the platform is browser?');
-          this.sessionService.setMobilePlatform(false);
-          return;
-        }
-        if (isOutdated(minimum, installed)) void this.router.navigate(['jux/update']);
-      },
-      (failure: unknown) => {
-        console.error(
-          'JUX AppComponent E/checkAppVersion: error on ping request:',
-          JSON.stringify({ status: (failure as { status?: unknown })?.status }),
-        );
-        this.sessionService.registerError(JSON.stringify(failure));
-      },
-    );
+    void this.versionGate.check(this).then((outdated) => {
+      if (outdated) void this.router.navigate(['jux/update']);
+    });
   }
 
   override ngOnDestroy(): void {

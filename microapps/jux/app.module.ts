@@ -18,6 +18,7 @@ import { DeveloperAccess } from './developer-access';
 import { GodModePage } from './godmode.page';
 import { ProfileService } from './profile.service';
 import { UpdatePage } from './update.page';
+import { VersionGate } from './version-gate';
 import { WelcomePage } from './welcome.page';
 
 @NgModule({
@@ -41,6 +42,7 @@ import { WelcomePage } from './welcome.page';
     StorePage,
     ProfileService,
     DeveloperAccess,
+    VersionGate,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { ENVIRONMENT_INITIALIZER, Injector, type Type } from '@angular/core';
 import { ROUTES, type Route } from '@angular/router';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppModule as BreskModule } from '../../microapps/bresk/app.module';
 import { AppRoutingModule as BreskRouting } from '../../microapps/bresk/app-routing.module';
 import { AppModule as CiModule } from '../../microapps/ci/app.module';
@@ -21,11 +21,13 @@ import { AppRoutingModule as ZorqmRouting } from '../../microapps/zorqm/app-rout
 import { CommonsRouterModule, PermissionGuard, type OrbelRoute } from '../screens/router/commons-router.module';
 import { skeletonProviders } from '../screens/skeleton/providers';
 import { quiet } from '../testing/fixtures';
+import { resolveTemplateFiles } from '../testing/templates';
 import { ORBEL_CORE_OPTIONS, REVISION_BY_MICROAPP, type OrbelCoreOptions } from './core-options';
 import { LoginService } from './login.service';
 import { MenuService } from './menu.service';
 import { MicroAppService } from './microapp.service';
 
+beforeAll(() => resolveTemplateFiles());
 beforeEach(() => quiet());
 
 interface ModuleDef {

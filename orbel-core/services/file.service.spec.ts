@@ -14,7 +14,7 @@ import {
   NEWEST_REVISION,
   type OrbelCoreOptions,
 } from './core-options';
-import { AppStoreSearch, FileOpenerPlugin, FilePlugin, FileTransferPlugin } from './device-wrappers';
+import { AppStoreSearch, FileOpenerPlugin, FilePlugin, FileTransferPlugin } from './device';
 import { FileService, checkFileName, openerType } from './file.service';
 import { freshDatabase, makeCore, quiet } from '../testing/fixtures';
 

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import type { BridgeDirectoryEntry, BridgeEntry, BridgeFileEntry } from '../../native-bridge/types';
 import { ORBEL_CORE_OPTIONS, type OrbelCoreOptions } from './core-options';
-import { AppStoreSearch, FileOpenerPlugin, FilePlugin, FileTransferPlugin } from './device-wrappers';
+import { AppStoreSearch, FileOpenerPlugin, FilePlugin, FileTransferPlugin } from './device';
 import { SessionService } from './session.service';
 import { UtilsService } from './utils.service';
 

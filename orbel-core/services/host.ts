@@ -1,13 +1,9 @@
+import type { HostRegistry, InAppBrowserHandle } from '../../src/microapp/contract';
+
+export type { HostRegistry, InAppBrowserHandle } from '../../src/microapp/contract';
+
 // What the core reads of the host page: its micro-app registry and the
 // in-app browser of a sign-in.
-export interface HostRegistry {
-  microApps: string[];
-}
-
-export interface InAppBrowserHandle {
-  close(): void;
-  hide?(): void;
-}
 
 interface HostGlobals {
   MicroApp?: HostRegistry;

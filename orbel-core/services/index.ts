@@ -16,8 +16,6 @@ export * from './auth.service';
 export * from './login.service';
 export * from './menu.service';
 export type { IconDefinition } from './icon';
-export * from './shell';
-export * from './device-wrappers';
 export * from './file.service';
 export * from './clipboard';
 export * from './microapp.service';

@@ -43,11 +43,7 @@ export class SessionModel extends BaseModel {
   userModel?: UserModel;
 }
 
-export interface EnvironmentRecord {
-  endpoint: string;
-  zorq: string;
-  env?: string;
-}
+export type { EnvironmentRecord } from '../../src/microapp/contract';
 
 export type EnvironmentMode = 'Prod' | 'Qua' | 'Plt' | 'Pre' | 'Plt2' | 'Tnf' | 'ZorqDev' | 'DevIntegrado' | 'Central';
 

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { NgModule, type ModuleWithProviders, type Provider } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { AuthService } from './auth.service';
-import { CalendarPlugin, FileOpenerPlugin, FilePlugin, FileTransferPlugin } from './device-wrappers';
+import { CalendarPlugin, FileOpenerPlugin, FilePlugin, FileTransferPlugin } from './device';
 import { FileService } from './file.service';
 import { NetworkService } from './network.service';
 import { RestService } from './rest.service';

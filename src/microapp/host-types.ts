@@ -1,4 +1,7 @@
 // Shapes the host scripts share through page globals.
+import type { HostRegistry } from './contract';
+
+export type { EnvironmentRecord } from './contract';
 
 export type HostWindow = Window & typeof globalThis;
 
@@ -27,14 +30,7 @@ export interface ImportMapFile {
   [key: string]: unknown;
 }
 
-export interface EnvironmentRecord {
-  endpoint: string;
-  zorq: string;
-  env?: string;
-}
-
-export interface MicroAppRegistry {
-  microApps: string[];
+export interface MicroAppRegistry extends HostRegistry {
   onMicroAppLoaded: (appModule: unknown) => void;
   onMicroAppFailed: (err: unknown) => never;
   supportsDynamicImport: boolean;

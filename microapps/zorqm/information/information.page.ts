@@ -3,80 +3,13 @@ import { Component, NgZone, OnDestroy, OnInit, ViewEncapsulation } from '@angula
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { AlertController, MenuController, Platform } from '@ionic/angular';
 import { firstValueFrom, type Subscription } from 'rxjs';
-import { CommonsPage, type PageTarget } from '@orbel/core/screens';
+import { CommonsPage } from '@orbel/core/screens';
 import { SessionService, UtilsService } from '@orbel/core/services';
-import { ARROW_ICON, HELP_MENU_ROUTE, INFORMATION_MENU_ROUTE, informationTarget } from './information-routes';
+import { ABOUT_ITEMS, HELP_TOPICS, SEGMENTS, type InformationRow } from './information-content';
+import { ARROW_ICON, HELP_MENU_ROUTE, informationTarget } from './information-routes';
+import { LICENSE_INDEX, licenseTextAddress, type LicenseRecord } from './licenses';
 
-export const LICENSE_FOLDER = 'src/assets/licenses/';
-export const LICENSE_INDEX = LICENSE_FOLDER + 'index.json';
 export const HARDWARE_BACK_PRIORITY = 100;
-
-// One open-source component of the app, as the generated index lists it.
-export interface LicenseRecord {
-  name: string;
-  version?: string;
-  license?: string;
-  url?: string;
-  file?: string;
-}
-
-// The index names the text's own address; an entry without one falls back
-// to the licence's base name in the licences folder.
-export function licenseTextAddress(record: LicenseRecord): string {
-  return record.file || LICENSE_FOLDER + record.license + '.txt';
-}
-
-export interface SegmentEntry {
-  title: string;
-  // The dictionary key of the segment's text, for the segments that are one text.
-  text?: string;
-  back: PageTarget;
-}
-
-const TOPIC_BACK = informationTarget('tutorial');
-
-export const SEGMENTS: ReadonlyMap<string, SegmentEntry> = new Map([
-  ['about', { title: 'INFO_ABOUT_TITLE', back: HELP_MENU_ROUTE }],
-  ['tutorial', { title: 'INFO_TUTORIAL_TITLE', back: HELP_MENU_ROUTE }],
-  ['privacyPolitics', { title: 'INFO_PRIVACY_TITLE', text: 'INFO_PRIVACY_TEXT', back: INFORMATION_MENU_ROUTE }],
-  ['termsConditions', { title: 'INFO_TERMSCONDITIONS_TITLE', text: 'INFO_TERMSCONDITIONS_TEXT', back: INFORMATION_MENU_ROUTE }],
-  ['openSourceCode', { title: 'INFO_LICENSES_TITLE', back: INFORMATION_MENU_ROUTE }],
-  ['agendaSync', { title: 'INFO_ENABLE_SYNC_TITLE', text: 'INFO_ENABLE_SYNC_TEXT', back: TOPIC_BACK }],
-  [
-    'integratedAccountInfo',
-    { title: 'INFO_CHECK_INTEGRATED_ACCOUNT', text: 'INFO_CHECK_INTEGRATED_ACCOUNT_TEXT', back: TOPIC_BACK },
-  ],
-  ['messagesInfo', { title: 'INFO_CHECK_MESSAGES_TITLE', text: 'INFO_CHECK_MESSAGES_TEXT', back: TOPIC_BACK }],
-  ['agendaInfo', { title: 'INFO_CHECK_AGENDA_TITLE', text: 'INFO_CHECK_AGENDA_TEXT', back: TOPIC_BACK }],
-  ['deziInfo', { title: 'DEZI_TITLE', text: 'INFO_DEZI_TEXT', back: TOPIC_BACK }],
-  ['lumbraInfo', { title: 'INFO_ACCESS_LUMBRA_APP_TITLE', back: HELP_MENU_ROUTE }],
-]);
-
-// Rows and bullets marked healthCard exist only where the health-card rule allows.
-export interface InformationRow {
-  id: string;
-  text: string;
-  segment?: string;
-  healthCard?: boolean;
-}
-
-export const HELP_TOPICS: readonly InformationRow[] = [
-  { id: 'itemSync', text: 'INFO_TOPIC_SYNC', segment: 'agendaSync' },
-  { id: 'itemIntegratedAccount', text: 'INFO_TOPIC_INTEGRATED_ACCOUNT', segment: 'integratedAccountInfo' },
-  { id: 'itemDezi', text: 'INFO_TOPIC_DEZI', segment: 'deziInfo', healthCard: true },
-  { id: 'itemMsgs', text: 'INFO_TOPIC_MESSAGES', segment: 'messagesInfo' },
-  { id: 'itemSchedule', text: 'INFO_TOPIC_AGENDA', segment: 'agendaInfo' },
-];
-
-export const ABOUT_ITEMS: readonly InformationRow[] = [
-  { id: 'aboutBenefits', text: 'INFO_ABOUT_BENEFITS' },
-  { id: 'aboutToPay', text: 'INFO_ABOUT_TO_PAY' },
-  { id: 'aboutToReturn', text: 'INFO_ABOUT_TO_RETURN' },
-  { id: 'aboutAgreements', text: 'INFO_ABOUT_AGREEMENTS' },
-  { id: 'aboutDezi', text: 'INFO_ABOUT_DEZI', healthCard: true },
-  { id: 'aboutMessages', text: 'INFO_ABOUT_MESSAGES' },
-  { id: 'aboutAgenda', text: 'INFO_ABOUT_AGENDA' },
-];
 
 // One page for every static text, chosen by the query parameter "segment".
 // The texts carry markup: [innerHTML] renders them through the sanitiser.
@@ -85,63 +18,7 @@ export const ABOUT_ITEMS: readonly InformationRow[] = [
   standalone: false,
   // The licence alert lives outside the page; its style has to be global.
   encapsulation: ViewEncapsulation.None,
-  template: `
-    <app-header id="information" [title]="title" [showMenu]="false" defaultHref="zorqm/information"></app-header>
-    <ion-content class="ion-padding">
-      @switch (segment) {
-        @case ('about') {
-          <div class="information-text" id="aboutText">
-            <p [innerHTML]="'INFO_ABOUT_TEXT' | translate"></p>
-            <ul>
-              @for (item of aboutItems; track item.id) {
-                @if (item.healthCard) {
-                  <li *appOperation="'dezi'" [id]="item.id" [innerHTML]="item.text | translate"></li>
-                } @else {
-                  <li [id]="item.id" [innerHTML]="item.text | translate"></li>
-                }
-              }
-            </ul>
-          </div>
-        }
-        @case ('tutorial') {
-          <ng-template #topicRow let-topic>
-            <ion-item button [detail]="false" [id]="topic.id" (click)="openTopic(topic)">
-              <ion-label>{{ topic.text | translate }}</ion-label>
-              <ion-icon slot="end" class="icon-icon_small_arrow_right" [name]="arrow"></ion-icon>
-            </ion-item>
-          </ng-template>
-          <ion-list lines="full" id="helpTopics">
-            @for (topic of topics; track topic.id) {
-              @if (topic.healthCard) {
-                <ng-container *appOperation="'dezi'">
-                  <ng-container *ngTemplateOutlet="topicRow; context: { $implicit: topic }"></ng-container>
-                </ng-container>
-              } @else {
-                <ng-container *ngTemplateOutlet="topicRow; context: { $implicit: topic }"></ng-container>
-              }
-            }
-          </ion-list>
-        }
-        @case ('openSourceCode') {
-          <p id="licensesIntro" [innerHTML]="'INFO_LICENSES_INTRO' | translate"></p>
-          <ion-list lines="full" id="licenseList">
-            @for (record of listLicense; track $index) {
-              <ion-item button class="license-item" [id]="'license - ' + $index" (click)="showLicense(record)">
-                <ion-label>
-                  <h2>{{ record.name }}</h2>
-                </ion-label>
-              </ion-item>
-            }
-          </ion-list>
-        }
-        @default {
-          @if (textKey) {
-            <div class="information-text" [id]="segment + 'Text'" [innerHTML]="textKey | translate"></div>
-          }
-        }
-      }
-    </ion-content>
-  `,
+  templateUrl: './information.page.html',
   styles: [
     `
       app-information .information-text h2 {
@@ -256,6 +133,8 @@ export class InformationPage extends CommonsPage implements OnInit, OnDestroy {
       buttons: [{ text: close, role: 'cancel' }],
     });
     await alert.present();
+    // A long text scrolls: keyboard users reach it by focus.
+    alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
   }
 
   goBack(): void {

@@ -6,7 +6,7 @@ import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../services/auth.service';
 import { ORBEL_CORE_OPTIONS, type OrbelCoreOptions } from '../../services/core-options';
 import { DeviceHttp, DeviceNetwork, NativeSettings } from '../../services/device';
-import { AppStoreSearch, CalendarPlugin, FileOpenerPlugin, FilePlugin, FileTransferPlugin } from '../../services/device-wrappers';
+import { AppStoreSearch, CalendarPlugin, FileOpenerPlugin, FilePlugin, FileTransferPlugin } from '../../services/device';
 import { FileService } from '../../services/file.service';
 import { LoginService } from '../../services/login.service';
 import { MicroAppService } from '../../services/microapp.service';

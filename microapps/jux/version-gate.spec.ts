@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase, quiet } from '@orbel/core/testing';
-import { isOutdated } from './app.component';
+import { isOutdated } from './version-gate';
 
 beforeEach(() => {
   quiet();
