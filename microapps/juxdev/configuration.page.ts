@@ -51,7 +51,7 @@ const NAME_PLACEHOLDER = '{{name}}';
             >
               @for (option of options; track option.value) {
                 <ion-item>
-                  <ion-radio [id]="'configAuth-' + option.value" [value]="option.value">{{ option.name | translate }}</ion-radio>
+                  <ion-radio [id]="'configAuth-' + option.value" [value]="option.value">{{ option.name }}</ion-radio>
                 </ion-item>
               }
             </ion-radio-group>
@@ -97,7 +97,7 @@ const NAME_PLACEHOLDER = '{{name}}';
           <ion-radio-group id="configBackendOptions" [(ngModel)]="backendSelected" (ionChange)="clearBackendEnvironmentOrUrl()">
             @for (option of options; track option.value) {
               <ion-item>
-                <ion-radio [id]="'configBackend-' + option.value" [value]="option.value">{{ option.name | translate }}</ion-radio>
+                <ion-radio [id]="'configBackend-' + option.value" [value]="option.value">{{ option.name }}</ion-radio>
               </ion-item>
             }
           </ion-radio-group>
@@ -140,8 +140,8 @@ const NAME_PLACEHOLDER = '{{name}}';
 export class ConfigurationPage extends CommonsPage implements OnInit {
   override TAG = 'JUXDEV Configurationpage';
   readonly options: ConfigurationOption[] = [
-    { name: 'JUXDEV_OPTION_PREDEFINED', value: 'predefined' },
-    { name: 'JUXDEV_OPTION_CUSTOM', value: 'custom' },
+    { name: 'Predefinido', value: 'predefined' },
+    { name: 'Personalizado', value: 'custom' },
   ];
   autenticationSelected?: string;
   backendSelected?: string;
