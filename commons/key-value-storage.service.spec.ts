@@ -58,5 +58,12 @@ describe('KeyValueStorageService', () => {
     expect(storage.get('@id/contactos')).toBeNull();
     expect(storage.get('@id/cidadao')).toBeNull();
     expect(localStorage.getItem('useAuth')).toBe('true');
+    // what a request still under way would write is not kept, until the next sign-in
+    storage.set('@id/contactos', { email: { email: 'a@b.pt' } });
+    expect(storage.get('@id/contactos')).toBeNull();
+    await core.session.initSession('c');
+    await core.session.createSession('t', 1000);
+    storage.set('@id/contactos', 1);
+    expect(storage.get('@id/contactos')).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
-import { registerSessionKeyPrefix } from '@orbel/core/services';
+import { registerSessionKeyPrefix, sessionKeysOpen } from '@orbel/core/services';
 import { COMMONS_OPTIONS, type CommonsOptions } from './options';
 
 // Working state handed from one screen to the next, as JSON text in the
@@ -9,7 +9,7 @@ import { COMMONS_OPTIONS, type CommonsOptions } from './options';
 export class KeyValueStorageService {
   readonly TAG = 'KeyValueStorageService';
 
-  constructor(@Inject(COMMONS_OPTIONS) options: CommonsOptions) {
+  constructor(@Inject(COMMONS_OPTIONS) private readonly options: CommonsOptions) {
     try {
       registerSessionKeyPrefix(options.statePrefix);
     } catch (err) {
@@ -22,6 +22,11 @@ export class KeyValueStorageService {
   }
 
   set(key: string, value: unknown): void {
+    // After the session ended, a request still under way writes nothing of it.
+    if (key.startsWith(this.options.statePrefix) && !sessionKeysOpen()) {
+      console.log(`${this.TAG} I/set: session ended, not kept:`, key);
+      return;
+    }
     // An absent value is written as a text that reads back as null.
     this.store?.setItem(key, String(JSON.stringify(value)));
   }

@@ -1,11 +1,11 @@
 import { Component, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
-import { CommonsPage } from '@orbel/core/screens';
 import { NETWORK_CLASS_STATUSES, SessionService, UtilsService } from '@orbel/core/services';
 import { AlertService, KeyValueStorageService, StringHelper, resultadoOf } from '@orbel/commons';
 import { combinationRule, fieldRule, updateBody, type PhoneChoice, type RuleOutcome } from '../contact-rules';
 import { IdStateKeys, hasIndicativo, paisDefault, type ContactosRecord, type PaisRecord, type PhoneEntry } from '../records';
 import { ContactosService } from '../services/id.services';
+import { IdPage } from './id-page';
 
 export const SAVE_FAILED = 'Não foi possível guardar os contactos. Tente novamente mais tarde.';
 
@@ -40,12 +40,7 @@ type Field = 'email' | 'numeroTelemovel' | 'indicativoTelemovel' | 'numeroTelefo
         aria-describedby="labelPaisTelemovel"
         (click)="boxPais(true)"
       >
-        <span class="pais"
-          >{{ paisTelemovel.designacaoPais }}
-          @if (inputIndicativoTelemovel) {
-            ({{ paisTelemovel.indicativo }})
-          }
-        </span>
+        <span class="pais">{{ paisLabel(paisTelemovel) }}</span>
         <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
       </ion-button>
       <div class="numero">
@@ -85,12 +80,7 @@ type Field = 'email' | 'numeroTelemovel' | 'indicativoTelemovel' | 'numeroTelefo
         aria-describedby="labelPaisTelefone"
         (click)="boxPais(false)"
       >
-        <span class="pais"
-          >{{ paisTelefone.designacaoPais }}
-          @if (inputIndicativoTelefone) {
-            ({{ paisTelefone.indicativo }})
-          }
-        </span>
+        <span class="pais">{{ paisLabel(paisTelefone) }}</span>
         <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
       </ion-button>
       <div class="numero">
@@ -158,7 +148,7 @@ type Field = 'email' | 'numeroTelemovel' | 'indicativoTelemovel' | 'numeroTelefo
     `,
   ],
 })
-export class ContactosAlterarPage extends CommonsPage {
+export class ContactosAlterarPage extends IdPage {
   override TAG = 'ID --> ContactosAlterarPage';
   readonly title = 'Contactos';
   contactos: ContactosRecord | null = null;
@@ -268,6 +258,11 @@ export class ContactosAlterarPage extends CommonsPage {
     this.openPage('id/dados-contactos');
   }
 
+  // The country's name, then its code in parentheses when it has one.
+  paisLabel(pais: PaisRecord): string {
+    return hasIndicativo(pais) ? `${pais.designacaoPais} (${pais.indicativo})` : pais.designacaoPais;
+  }
+
   private get telemovelChoice(): PhoneChoice {
     return { numero: this.numeroTelemovel, pais: this.paisTelemovel, typedCode: this.indicativoTelemovelFromBox };
   }
@@ -287,6 +282,7 @@ export class ContactosAlterarPage extends CommonsPage {
       console.error(`${this.TAG} E/guadarContacto:`, err instanceof Error ? err.name : 'failed');
     } finally {
       this.saving = false;
+      this.refresh();
     }
   }
 
@@ -294,7 +290,7 @@ export class ContactosAlterarPage extends CommonsPage {
     if (!outcome) return true;
     if (outcome.kind === 'nothing-to-save') {
       const done = await this.alertService.confirmCustom({ header: 'Atenção!', message: 'Não foram guardados contactos.' });
-      if (done) this.openPage('id/dados-contactos');
+      if (done) this.go('id/dados-contactos');
       return false;
     }
     if (outcome.custom) await this.alertService.alertCustom({ header: outcome.header, message: outcome.message });
@@ -328,7 +324,7 @@ export class ContactosAlterarPage extends CommonsPage {
         header: 'Contactos',
         message: 'Os contactos foram guardados com sucesso.',
       });
-      if (done) this.openPage('id/dados-contactos');
+      if (done) this.go('id/dados-contactos');
       return;
     }
     const resultado = resultadoOf(result.error);

@@ -2,13 +2,13 @@ import { Component, NgZone, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { CommonsPage } from '@orbel/core/screens';
 import { SessionService, UtilsService } from '@orbel/core/services';
 import { ApplicationService, KeyValueStorageService, LoadingService } from '@orbel/commons';
 import { prepareContactos } from '../contact-rules';
 import { ContactKind, IdStateKeys, wholeRecordPlaceholder, type ContactosRecord } from '../records';
 import { ContactosService } from '../services/id.services';
 import { BackKeyOnce } from './back-key';
+import { IdPage } from './id-page';
 
 // The e-mail address, mobile and landline numbers the server holds, their
 // verification state, and the ways to verify and to change them. Every entry
@@ -46,7 +46,9 @@ import { BackKeyOnce } from './back-key';
               }
             </ion-item>
           }
-          <ion-list-header><h2>Telemóvel</h2></ion-list-header>
+        </ion-list>
+        <h2 class="section">Telemóvel</h2>
+        <ion-list lines="none">
           <ion-item>
             <ion-label class="ion-text-wrap">
               <h3>País e indicativo</h3>
@@ -69,7 +71,9 @@ import { BackKeyOnce } from './back-key';
               }
             </ion-item>
           }
-          <ion-list-header><h2>Telefone</h2></ion-list-header>
+        </ion-list>
+        <h2 class="section">Telefone</h2>
+        <ion-list lines="none">
           <ion-item>
             <ion-label class="ion-text-wrap">
               <h3>País e indicativo</h3>
@@ -96,14 +100,15 @@ import { BackKeyOnce } from './back-key';
       .fidelizado {
         margin-left: 8px;
       }
-      ion-list-header h2 {
+      .section {
         font-size: 1.1rem;
         font-weight: bold;
+        margin: 16px 16px 0;
       }
     `,
   ],
 })
-export class DadosContactosPage extends CommonsPage implements OnDestroy {
+export class DadosContactosPage extends IdPage implements OnDestroy {
   override TAG = 'ID --> DadosContactosPage';
   readonly title = 'Contactos';
   contactos?: ContactosRecord;
@@ -187,6 +192,7 @@ export class DadosContactosPage extends CommonsPage implements OnDestroy {
     } finally {
       await this.loadingService.dismiss(loading).catch(() => false);
       this.carregou = true;
+      this.refresh();
     }
   }
 

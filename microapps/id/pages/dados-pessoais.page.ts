@@ -2,12 +2,12 @@ import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { CommonsPage } from '@orbel/core/screens';
 import { SessionService, UtilsService } from '@orbel/core/services';
 import { ApplicationService, KeyValueStorageService, LoadingService } from '@orbel/commons';
 import { IdStateKeys, isCidadao, type DadosCidadaoRecord, type DadosPessoaColetivaRecord } from '../records';
 import { DadosCidadaoIdService, DadosPessoaColetivaIdService } from '../services/id.services';
 import { BackKeyOnce } from './back-key';
+import { IdPage } from './id-page';
 
 const CIDADAO_FIELDS = ['nome', 'niss', 'nif', 'cartaoCidadao', 'dataNasc', 'numero', 'tipo'] as const;
 const COLETIVA_FIELDS = [
@@ -125,7 +125,7 @@ export function filledOrDash<K extends string>(fields: readonly K[], data: unkno
     </ion-content>
   `,
 })
-export class DadosPessoaisPage extends CommonsPage implements OnInit, OnDestroy {
+export class DadosPessoaisPage extends IdPage implements OnInit, OnDestroy {
   override TAG = 'ID --> DadosPessoaisPage';
   readonly title = 'Identificação';
   cidadao: unknown = null;
@@ -194,6 +194,7 @@ export class DadosPessoaisPage extends CommonsPage implements OnInit, OnDestroy 
       else this.pc = filledOrDash(COLETIVA_FIELDS, undefined);
     } finally {
       await this.loadingService.dismiss(loading).catch(() => false);
+      this.refresh();
     }
   }
 }

@@ -1,11 +1,11 @@
 import { Component, NgZone, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { CommonsPage } from '@orbel/core/screens';
 import { NETWORK_CLASS_STATUSES, SessionService, UtilsService } from '@orbel/core/services';
 import { AlertService, KeyValueStorageService, resultadoOf } from '@orbel/commons';
 import { contactIdOf, fidelizarTexts, type FidelizarTexts } from '../contact-rules';
 import { IdStateKeys, type ContactId, type ContactosRecord } from '../records';
 import { ContactosService } from '../services/id.services';
+import { IdPage } from './id-page';
 
 export const CODIGO_INVALIDO = 'O código inserido não é válido ou excedeu o tempo limite.';
 export const VERIFICATION_FAILED = 'Não foi possível fidelizar o contacto. Tente novamente mais tarde.';
@@ -47,7 +47,7 @@ export const VERIFICATION_FAILED = 'Não foi possível fidelizar o contacto. Ten
     </ion-footer>
   `,
 })
-export class FidelizarPage extends CommonsPage implements OnInit {
+export class FidelizarPage extends IdPage implements OnInit {
   override TAG = 'ID --> FidelizarPage';
   contactos: ContactosRecord | null = null;
   haFidelizar: unknown = null;
@@ -101,7 +101,10 @@ export class FidelizarPage extends CommonsPage implements OnInit {
     this.contactosService
       .enviarCodigoFidelizar(id, { callbackMethod: () => this.enviarCodigoFidelizar(), callbackParams: [] })
       .catch(() => undefined)
-      .finally(() => (this.pedindo = false));
+      .finally(() => {
+        this.pedindo = false;
+        this.refresh();
+      });
     return true;
   }
 
@@ -134,6 +137,7 @@ export class FidelizarPage extends CommonsPage implements OnInit {
       console.error(`${this.TAG} E/fidelizar:`, err instanceof Error ? err.name : 'failed');
     } finally {
       this.verificando = false;
+      this.refresh();
     }
   }
 
@@ -150,7 +154,7 @@ export class FidelizarPage extends CommonsPage implements OnInit {
           buttons: [{ text: 'Ok' }],
         });
       }
-      this.openPage('id/dados-contactos');
+      this.go('id/dados-contactos');
       return;
     }
     const resultado = resultadoOf(result.error);

@@ -1,10 +1,10 @@
 import { Component, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
-import { CommonsPage } from '@orbel/core/screens';
 import { SessionService, UtilsService, inAppBrowser } from '@orbel/core/services';
 import { KeyValueStorageService, LoadingService } from '@orbel/commons';
 import { IdStateKeys, isCidadao } from '../records';
 import { DadosCidadaoIdService } from '../services/id.services';
+import { IdPage } from './id-page';
 
 // The identification home: whether the person is a citizen or a collective
 // person, and the cards to the identification data and the contacts.
@@ -47,7 +47,7 @@ import { DadosCidadaoIdService } from '../services/id.services';
     </ion-content>
   `,
 })
-export class MenuIdPage extends CommonsPage {
+export class MenuIdPage extends IdPage {
   override TAG = 'ID --> MenuIdPage';
   readonly title = 'Consultar dados';
   cidadao: unknown = true;
@@ -93,6 +93,7 @@ export class MenuIdPage extends CommonsPage {
       console.error(`${this.TAG} E/getIdentificar:`, err instanceof Error ? err.name : 'failed');
     } finally {
       await this.loadingService.dismiss(loading).catch(() => false);
+      this.refresh();
     }
   }
 

@@ -1,10 +1,10 @@
 import { Component, NgZone, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { CommonsPage } from '@orbel/core/screens';
 import { SessionService, UtilsService } from '@orbel/core/services';
 import { KeyValueStorageService, LoadingService } from '@orbel/commons';
 import { IdStateKeys, type PaisRecord } from '../records';
 import { PaisesService } from '../services/id.services';
+import { IdPage } from './id-page';
 
 // The countries whose formatted name begins with the search text, in the
 // server's order; an empty search lists them all. The text is not trimmed.
@@ -43,7 +43,7 @@ export function filterPaises(all: PaisRecord[], searchTerm: string): PaisRecord[
     </ion-content>
   `,
 })
-export class SearchIndicativoPaisPage extends CommonsPage implements OnInit {
+export class SearchIndicativoPaisPage extends IdPage implements OnInit {
   override TAG = 'ID --> SearchIndicativoPaisPage';
   readonly title = 'País e indicativo';
   paisesAll: PaisRecord[] = [];
@@ -77,6 +77,7 @@ export class SearchIndicativoPaisPage extends CommonsPage implements OnInit {
       console.error(`${this.TAG} E/getPaises:`, err instanceof Error ? err.name : 'failed');
     } finally {
       await this.loadingService.dismiss(loading).catch(() => false);
+      this.refresh();
     }
   }
 
