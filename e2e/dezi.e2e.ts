@@ -81,6 +81,24 @@ describe('health card', () => {
     expect(device.consoleLines.join('\n')).not.toContain('ALVES DEMO');
   });
 
+  it.each([
+    ['cartao-dois', '80620000000000000011'],
+    ['cartao-iguais', '80620000000000000020'],
+  ])('shows %s the newest of two cards, the first among equal dates', async (citizen, shown) => {
+    const device = await openCard(citizen);
+    await device.page.locator('#cardNumber').waitFor();
+    expect((await text(device, 'cardNumber'))?.trim()).toBe(shown);
+  });
+
+  it('renews an expired card; its cancel leaves the page', async () => {
+    const device = await openCard('cartao-caducado');
+    await device.page.locator('#myCardHeader').click();
+    expect(await renewDisabled(device)).toBe(false);
+    await device.page.locator('#renewCardBtn').click();
+    await device.page.locator('#cancelRequestBtn').click();
+    await device.waitForPath('/zorqm/dashboard');
+  });
+
   it('renews a card inside the window through the address step to the success modal and its details', async () => {
     const device = await openCard('cartao-renovar');
     await device.page.locator('#myCardHeader').click();
@@ -191,6 +209,7 @@ describe('health card', () => {
     await device.page.getByText(SERVICE_TEXT).waitFor();
     expect(await device.page.locator('ion-alert').count()).toBe(0);
     expect(await device.page.locator('#loadingCard').count()).toBe(0);
+    await expectAccessible(device.page, 'error view after a 500');
   });
 
   it.each([
@@ -249,4 +268,89 @@ describe('health card', () => {
       )
       .toEqual(['https://play.google.com/store/apps/details?id=pt.tarvenix.vunt.lumbraapp.prod&hl=pt_PT']);
   });
+
+  it('refuses to confirm a foreign address, and links to the portal contacts page', async () => {
+    const device = await openCard('cartao-estrangeiro');
+    await device.page.locator('#requestCardBtn').click();
+    await device.page.locator('#cardAddress').waitFor();
+    expect(await addressRows(device)).toEqual([
+      ['País', 'França'],
+      ['Endereço', '12 Rue De Rivoli'],
+      ['Código postal', '75001'],
+      ['Cidade', 'Paris'],
+      ['Região', 'Ile-de-france'],
+    ]);
+    await device.page.locator('#foreignAddressNotice').waitFor();
+    expect(await device.page.locator('#confirmRequestBtn').count()).toBe(0);
+    await expectAccessible(device.page, 'foreign address');
+    await device.page.locator('#updateContactsLink').click();
+    await expect
+      .poll(() =>
+        device.page.evaluate(() =>
+          (window as unknown as BridgeWindow).nativeBridge.plugins.inAppBrowser.opened.map((o) => [o.url, o.target]),
+        ),
+      )
+      .toContainEqual([app.server.url + 'zorq/id/contactos-base/dados-identificacao?dswid=-472&dravikMenu=1', '_blank']);
+    // The citizen closes the browser to come back.
+    await device.page.locator('#inAppBrowserClose').click();
+    await device.page.locator('#inAppBrowser').waitFor({ state: 'detached' });
+    await device.page.locator('#cancelRequestBtn').click();
+    await device.waitForPath('/zorqm/dashboard');
+    expect(requestsTo(device, REGISTAR)).toBe(0);
+  });
+
+  it('launches the appointment app on an Android phone that has it', async () => {
+    const device = await signIn(app, 'cartao-condicoes', await androidDevice());
+    await device.page.locator('#cardDEZI').click();
+    await device.waitForPath('/dezi/dezi');
+    await device.page.locator('#openLumbraAppBtn').waitFor();
+    await device.page.evaluate(() =>
+      (window as unknown as BridgeWindow).nativeBridge.plugins.appAvailability.installed.push('pt.tarvenix.vunt.lumbraapp.prod'),
+    );
+    await device.page.locator('#openLumbraAppBtn').click();
+    await expect
+      .poll(() => device.page.evaluate(() => (window as unknown as BridgeWindow).nativeBridge.plugins.appLauncher.launched))
+      .toEqual([{ packageName: 'pt.tarvenix.vunt.lumbraapp.prod' }]);
+  });
 });
+
+interface BridgeWindow {
+  nativeBridge: {
+    plugins: {
+      inAppBrowser: { opened: Array<{ url: string; target: string }> };
+      appAvailability: { installed: string[] };
+      appLauncher: { launched: unknown[] };
+    };
+  };
+}
+
+// A phone that says it runs Android, so the app names the appointment app by its package.
+async function androidDevice(): Promise<Device> {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+  });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  const consoleLines: string[] = [];
+  const requests: string[] = [];
+  page.on('console', (msg) => {
+    consoleLines.push(msg.text());
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('request', (req) => requests.push(req.url()));
+  return {
+    context,
+    page,
+    consoleErrors,
+    consoleLines,
+    requests,
+    open: async (path = '') => void (await page.goto(app.server.url + path)),
+    waitForPath: async (pathAndQuery) =>
+      void (await page.waitForFunction((p) => location.pathname + location.search === p, pathAndQuery)),
+    readStore: () => Promise.resolve({}),
+  };
+}
