@@ -70,6 +70,11 @@ async function typeInto(page: Page, selector: string, value: string): Promise<vo
   await input.blur();
 }
 
+// What the app logged holds none of these.
+function expectNotLogged(device: Device, secrets: string[]): void {
+  for (const secret of secrets) expect(device.consoleLines.filter((line) => line.includes(secret))).toEqual([]);
+}
+
 const idKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('@id/')));
 const requestsTo = (device: Device, path: string) => device.requests.filter((url) => new URL(url).pathname === API + path);
 
@@ -88,6 +93,7 @@ describe('identification home and identification data', () => {
     expect(await text(page, '#dpDataNasc')).toBe('1985-04-12');
     expect(await text(page, '#dpNiss')).toBe('12345678901');
     expect(await text(page, '#dpNif')).toBe('234567890');
+    expectNotLogged(device, ['234567890', '13579246', '12345678901', '1985-04-12']);
     await settled(page);
     await expectAccessible(page, 'identification data of a citizen');
     await page.locator('#dadosPessoaisHeader .backBtn').click();
@@ -172,6 +178,7 @@ describe('contacts', () => {
     await expect.poll(() => text(page, '#contactosTelemovelPais')).toBe('ESPANHA');
     expect(await text(page, '#contactosTelemovelNumero')).toBe('612000111');
     expect(await page.locator('#btnFidelizarEmail').count()).toBe(1);
+    expectNotLogged(device, ['maria.nova@oronvale.example', 'maria.demo@oronvale.example', '612000111', '912345678', '912 345 678']);
   });
 
   it('saves a phone number of a contact whose ids are texts', async () => {
@@ -239,6 +246,7 @@ describe('verification by code', () => {
     await expectAccessible(page, 'verified');
     await tapDialog(page, 'Ok');
     await page.locator('#telemovelFidelizado').waitFor();
+    expectNotLogged(device, ['codigo=', '9999', 'contactoId', 'maria.demo@oronvale.example', '912345678']);
   });
 });
 
