@@ -93,7 +93,7 @@ export class RequestSuccessDetailsComponent implements OnInit, OnDestroy {
   template: `
     <ion-content class="ion-padding">
       <div class="success" id="requestSuccessModal">
-        <ion-icon name="checkmark-circle" color="success" size="large" class="check" aria-hidden="true"></ion-icon>
+        <ion-icon name="checkmark-circle" color="success" class="check" aria-hidden="true"></ion-icon>
         <h2>{{ 'DEZI_REQUEST_SUCCEED' | translate }}</h2>
         <ion-button id="requestSuccessOkBtn" expand="block" (click)="dismiss()">OK</ion-button>
       </div>
