@@ -96,7 +96,8 @@ export class FidelizarPage extends IdPage implements OnInit {
       return false;
     }
     this.codigo = '';
-    if (this.pedindo) return false;
+    // A request under way already brings a code.
+    if (this.pedindo) return true;
     this.pedindo = true;
     this.contactosService
       .enviarCodigoFidelizar(id, { callbackMethod: () => this.enviarCodigoFidelizar(), callbackParams: [] })
@@ -109,7 +110,6 @@ export class FidelizarPage extends IdPage implements OnInit {
   }
 
   novoCoigofidelizar(): void {
-    if (this.pedindo) return;
     if (!this.enviarCodigoFidelizar()) return;
     void this.alertService.alertCustom({ header: 'Novo código', message: this.texts.novoCodigo });
   }
