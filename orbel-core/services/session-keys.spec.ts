@@ -53,4 +53,11 @@ describe('session keys', () => {
     openSessionKeys(store);
     expect(sessionKeysOpen(store)).toBe(true);
   });
+
+  it('a store that fails stops neither a sign-in nor a sign-out', () => {
+    const broken = { getItem: () => 'true' } as unknown as Storage;
+    expect(() => clearSessionKeys(broken)).not.toThrow();
+    expect(() => openSessionKeys(broken)).not.toThrow();
+    expect(() => registerSessionKeyPrefix('@id/', broken)).not.toThrow();
+  });
 });

@@ -17,28 +17,50 @@ function registered(store: StringStore): string[] {
   }
 }
 
+// A string store that fails never stops a sign-in or a sign-out.
+function safely<T>(operation: string, run: () => T, fallback: T): T {
+  try {
+    return run();
+  } catch (err) {
+    console.error(`Orbel-Core SessionKeys E/${operation}:`, err instanceof Error ? err.name : 'failed');
+    return fallback;
+  }
+}
+
 export function registerSessionKeyPrefix(prefix: string, store: StringStore | undefined = globalThis.localStorage): void {
   if (!store || !prefix) return;
-  const list = registered(store);
-  if (!list.includes(prefix)) store.setItem(SESSION_KEY_PREFIXES, JSON.stringify([...list, prefix]));
+  safely(
+    'registerSessionKeyPrefix',
+    () => {
+      const list = registered(store);
+      if (!list.includes(prefix)) store.setItem(SESSION_KEY_PREFIXES, JSON.stringify([...list, prefix]));
+    },
+    undefined,
+  );
 }
 
 export function clearSessionKeys(store: StringStore | undefined = globalThis.localStorage): void {
   if (!store) return;
-  const prefixes = registered(store);
-  const doomed: string[] = [];
-  for (let i = 0; i < store.length; i++) {
-    const key = store.key(i);
-    if (key !== null && prefixes.some((prefix) => key.startsWith(prefix))) doomed.push(key);
-  }
-  for (const key of doomed) store.removeItem(key);
-  store.setItem(SESSION_KEYS_CLOSED, 'true');
+  safely(
+    'clearSessionKeys',
+    () => {
+      const prefixes = registered(store);
+      const doomed: string[] = [];
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i);
+        if (key !== null && prefixes.some((prefix) => key.startsWith(prefix))) doomed.push(key);
+      }
+      for (const key of doomed) store.removeItem(key);
+      store.setItem(SESSION_KEYS_CLOSED, 'true');
+    },
+    undefined,
+  );
 }
 
 export function openSessionKeys(store: StringStore | undefined = globalThis.localStorage): void {
-  store?.removeItem(SESSION_KEYS_CLOSED);
+  if (store) safely('openSessionKeys', () => store.removeItem(SESSION_KEYS_CLOSED), undefined);
 }
 
 export function sessionKeysOpen(store: StringStore | undefined = globalThis.localStorage): boolean {
-  return store?.getItem(SESSION_KEYS_CLOSED) !== 'true';
+  return !store || safely('sessionKeysOpen', () => store.getItem(SESSION_KEYS_CLOSED) !== 'true', true);
 }
