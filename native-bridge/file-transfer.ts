@@ -14,14 +14,9 @@ import type {
   FileTransferErrorRecord,
   FileTransferProgress,
 } from './types';
+import { FILE_TRANSFER_ERROR_CODES } from './types';
 
-export const TRANSFER_ERROR = {
-  FILE_NOT_FOUND_ERR: 1,
-  INVALID_URL_ERR: 2,
-  CONNECTION_ERR: 3,
-  ABORT_ERR: 4,
-  NOT_MODIFIED_ERR: 5,
-} as const;
+export const TRANSFER_ERROR = FILE_TRANSFER_ERROR_CODES;
 
 type Problem = Omit<FileTransferErrorRecord, 'source' | 'target'>;
 

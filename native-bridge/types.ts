@@ -156,9 +156,18 @@ export interface FileTransferProgress {
   total: number;
 }
 
-// codes: 1 FILE_NOT_FOUND_ERR (answer 404), 2 INVALID_URL_ERR (address that does not parse),
-// 3 CONNECTION_ERR (no answer, or any other non-2xx answer: http_status set), 4 ABORT_ERR,
-// 5 NOT_MODIFIED_ERR (answer 304)
+// The transfer's error codes, shared by the bridge and the app's wrappers:
+// FILE_NOT_FOUND_ERR (answer 404), INVALID_URL_ERR (address that does not
+// parse), CONNECTION_ERR (no answer, or any other non-2xx answer: http_status
+// set), ABORT_ERR, NOT_MODIFIED_ERR (answer 304).
+export const FILE_TRANSFER_ERROR_CODES = {
+  FILE_NOT_FOUND_ERR: 1,
+  INVALID_URL_ERR: 2,
+  CONNECTION_ERR: 3,
+  ABORT_ERR: 4,
+  NOT_MODIFIED_ERR: 5,
+} as const;
+
 export interface FileTransferErrorRecord {
   code: number;
   source: string;

@@ -60,9 +60,7 @@ export function vendorFileName(specifier: string): string {
 // The shipped order of the micro-apps; the build lists those that exist.
 export const SHIPPED_MICROAPPS = ['dezi', 'ci', 'dravik', 'jux', 'id', 'bresk', 'zorqm'];
 
-export function packageName(short: string): string {
-  return `@tarvenix/${short}-microapp`;
-}
+export { packageName } from '../src/microapp/package-names';
 
 export function microAppFile(short: string): string {
   return `microapps/tarvenix/${short}/microapp.system.js`;

@@ -7,7 +7,6 @@ import {
   BUILD_SETTINGS,
   type BuildSettings,
   Events,
-  inAppBrowser,
   type EnvironmentRecord,
   SessionService,
   AppVersion,
@@ -106,7 +105,7 @@ export class GodModePage extends SignInBasePage implements OnInit, OnDestroy {
     private readonly activatedRoute: ActivatedRoute,
     private readonly alertCtrl: AlertController,
     private readonly appVersion: AppVersion,
-    private readonly authService: AuthService,
+    protected readonly authService: AuthService,
     sessionService: SessionService,
     utilsService: UtilsService,
     dashboardService: ProfileService,
@@ -180,18 +179,6 @@ export class GodModePage extends SignInBasePage implements OnInit, OnDestroy {
       ],
     });
     await alert.present();
-  }
-
-  getAccessToken(code: string): void {
-    void this.sessionService.initSession(code).then(() =>
-      this.authService.getAccessToken(code, this).then(
-        () => this.goToRootScreen(),
-        (err: unknown) => {
-          console.error(`${this.TAG} E/getAccessToken: exchange failed`, (err as { status?: unknown })?.status);
-          inAppBrowser()?.hide?.();
-        },
-      ),
-    );
   }
 
   showErrors(): void {

@@ -1,6 +1,7 @@
 import type { NgZone } from '@angular/core';
 import type { Router } from '@angular/router';
 import {
+  type AuthService,
   type Events,
   inAppBrowser,
   type RootScreen,
@@ -26,6 +27,22 @@ export abstract class SignInBasePage extends CommonsPage {
     zone: NgZone,
   ) {
     super(router, zone, sessionService, utilsService);
+  }
+
+  protected abstract readonly authService: AuthService;
+
+  // The code of the sign-on, exchanged for the token; the in-app browser
+  // hides when the exchange fails, so the citizen can try again.
+  getAccessToken(code: string): void {
+    void this.sessionService.initSession(code).then(() =>
+      this.authService.getAccessToken(code, this).then(
+        () => this.goToRootScreen(),
+        (err: unknown) => {
+          console.error(`${this.TAG} E/getAccessToken: exchange failed`, (err as { status?: unknown })?.status);
+          inAppBrowser()?.hide?.();
+        },
+      ),
+    );
   }
 
   async goToRootScreen(): Promise<void> {

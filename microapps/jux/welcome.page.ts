@@ -6,7 +6,6 @@ import {
   BUILD_SETTINGS,
   type BuildSettings,
   Events,
-  inAppBrowser,
   setInAppBrowser,
   SessionService,
   SIGN_ON_BROWSER_OPTIONS,
@@ -70,7 +69,7 @@ export class WelcomePage extends SignInBasePage implements OnInit {
   gestureBuffer = '';
 
   constructor(
-    private readonly authService: AuthService,
+    protected readonly authService: AuthService,
     private readonly iab: InAppBrowser,
     private readonly menuCtrl: MenuController,
     dashboardService: ProfileService,
@@ -120,18 +119,6 @@ export class WelcomePage extends SignInBasePage implements OnInit {
       const code = codeOf(event.url);
       if (code !== null) this.zone.run(() => this.getAccessToken(code));
     });
-  }
-
-  getAccessToken(code: string): void {
-    void this.sessionService.initSession(code).then(() =>
-      this.authService.getAccessToken(code, this).then(
-        () => this.goToRootScreen(),
-        (err: unknown) => {
-          console.error(`${this.TAG} E/getAccessToken: exchange failed`, (err as { status?: unknown })?.status);
-          inAppBrowser()?.hide?.();
-        },
-      ),
-    );
   }
 
   swipeEvent(event: Event | { direction: number }): void {

@@ -10,6 +10,7 @@ import {
   skeletonProviders,
   SwipeGestureConfig,
   MenuModule,
+  FeatureCardModule,
   NetworkUnavailableModule,
 } from '@orbel/core/screens';
 import {
@@ -31,6 +32,7 @@ import { AppOperationModule } from './health-card-rule';
 import { HomeMenuDataProvider } from './home-menu';
 import { ContactosPage, CONTACT_ICONS } from './contactos.page';
 import { AjudaMenuPage } from './information/ajuda-menu.page';
+import { ArrowRowComponent } from './information/arrow-row.component';
 import { INFORMATION_ICONS } from './information/information-icons';
 import { InformationMenuPage } from './information/information-menu.page';
 import { InformationPage } from './information/information.page';
@@ -49,9 +51,11 @@ import { TutorialPage } from './tutorial.page';
     AjudaMenuPage,
     InformationMenuPage,
     InformationPage,
+    ArrowRowComponent,
   ],
   imports: [
     MenuModule,
+    FeatureCardModule,
     NetworkUnavailableModule,
     BrowserModule,
     FormsModule,

@@ -77,29 +77,21 @@ export const DASHBOARD_CARDS: DashboardCard[] = [
           <ng-container *ngTemplateOutlet="cardTemplate; context: { $implicit: card }"></ng-container>
         }
       }
-      <ion-card id="cardLumbraApp" button (click)="openPage('zorqm/lumbra-app', false)">
-        <ion-item lines="none">
-          <ion-icon aria-hidden="true" slot="start" name="bookmark"></ion-icon>
-          <ion-label>
-            <h2 class="card-title">
-              <b>{{ 'LUMBRAAPP_TITLE' | translate }}</b>
-            </h2>
-            <p class="card-description">{{ 'LUMBRAAPP_DESCRIPTION' | translate }}</p>
-          </ion-label>
-        </ion-item>
-      </ion-card>
+      <app-feature-card
+        cardId="cardLumbraApp"
+        icon="bookmark"
+        cardTitle="LUMBRAAPP_TITLE"
+        cardText="LUMBRAAPP_DESCRIPTION"
+        (click)="openPage('zorqm/lumbra-app', false)"
+      ></app-feature-card>
       <ng-template #cardTemplate let-card>
-        <ion-card [id]="card.id" button (click)="open(card.target, true)">
-          <ion-item lines="none">
-            <ion-icon aria-hidden="true" slot="start" [name]="card.icon"></ion-icon>
-            <ion-label>
-              <h2 class="card-title">
-                <b>{{ card.title | translate }}</b>
-              </h2>
-              <p class="card-description">{{ card.description | translate }}</p>
-            </ion-label>
-          </ion-item>
-        </ion-card>
+        <app-feature-card
+          [cardId]="card.id"
+          [icon]="card.icon"
+          [cardTitle]="card.title"
+          [cardText]="card.description"
+          (click)="open(card.target, true)"
+        ></app-feature-card>
       </ng-template>
     </ion-content>
   `,

@@ -8,6 +8,8 @@ export * from './commons/address';
 export * from './commons/commons-app';
 export * from './commons/app-root';
 export * from './commons/commons-page';
+export * from './feature-card/feature-card.component';
+export * from './feature-card/feature-card.module';
 export * from './gap/gap-cards';
 export * from './gap/gap.page';
 export * from './gap/gap.module';

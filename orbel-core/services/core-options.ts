@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { DEV_SIGN_IN_PACKAGE, SIGN_IN_PACKAGE } from '../../src/microapp/package-names';
 import { HEALTH_CARD_GAP_CARDS, INTEGRATED_ACCOUNT_GAP_CARDS, NEWEST_GAP_CARDS, type GapCards } from '../screens/gap/gap-cards';
 import { HEALTH_CARD_MENU, INTEGRATED_ACCOUNT_MENU, type FixedMenuRow } from '../screens/menu/menu-tables';
 
@@ -50,8 +51,8 @@ export interface OrbelCoreOptions {
   fixedMenu: FixedMenuRow[] | null;
 }
 
-const SIGN_IN = '@tarvenix/jux-microapp';
-const DEV_SIGN_IN = '@tarvenix/juxdev-microapp';
+const SIGN_IN = SIGN_IN_PACKAGE;
+const DEV_SIGN_IN = DEV_SIGN_IN_PACKAGE;
 
 // The health-card and sign-in micro-apps.
 export const HEALTH_CARD_AND_SIGN_IN_REVISION: OrbelCoreOptions = {

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
+import { shortNameOf } from '../../src/microapp/package-names';
 import { LoginService } from './login.service';
 
 const IMPORT_MAP_SELECTOR = 'script[type="importmap-shim"]';
@@ -26,11 +27,7 @@ export class MicroAppRecord {
 }
 
 // The short name: the text after the first "/" up to the last "-".
-export function registryShortName(packageName: string): string {
-  const afterScope = packageName.substring(packageName.indexOf('/') + 1);
-  const dash = afterScope.lastIndexOf('-');
-  return dash === -1 ? afterScope : afterScope.substring(0, dash);
-}
+export const registryShortName = shortNameOf;
 
 // The registry of configured micro-apps, read from the import map in the page.
 @Injectable()

@@ -4,6 +4,7 @@ import { BUILD_SETTINGS, type BuildSettings } from './build-settings';
 import { ORBEL_CORE_OPTIONS, type OrbelCoreOptions } from './core-options';
 import { DeviceHttp } from './device';
 import { Events } from './events';
+import { HOME_PACKAGE, shortNameOf } from '../../src/microapp/package-names';
 import { hostRegistry } from './host';
 import { EnvironmentType, SessionModel, SettingsOption, UserModel, type EnvironmentRecord, type RootScreen } from './models';
 import { StorageService } from './storage.service';
@@ -12,7 +13,7 @@ import { UtilsService } from './utils.service';
 
 const SESSION_KEY = 'session';
 const ROOT_SCREEN_KEY = 'rootScreen';
-const HOME_APP = '@tarvenix/zorqm-microapp';
+const HOME_APP = HOME_PACKAGE;
 
 function isFilledRecord(value: unknown): value is SessionModel {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
@@ -225,8 +226,7 @@ export class SessionService implements OnDestroy {
     const root: RootScreen = { url: '/zorqm/dashboard' };
     const features = registry.microApps.filter((name) => !this.options.rootScreenIgnores.includes(name));
     if (features.length === 1 && features[0] !== HOME_APP) {
-      const afterScope = features[0].substring(features[0].indexOf('/') + 1);
-      const short = afterScope.split('-')[0];
+      const short = shortNameOf(features[0]);
       root.url = short + '/gap';
       root.extras = { queryParams: { microapp: short } };
       this.info('defineRootScreen', 'there is a gap here!');

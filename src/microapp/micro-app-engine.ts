@@ -2,6 +2,7 @@
 // is active exactly when the first path segment after the web root is its
 // short name.
 import { getAppStatus, registerApplication, start, type LifeCycles } from 'single-spa';
+import { shortNameOf } from './package-names';
 
 const ANDROID_PREFIX = '/android_asset/www';
 
@@ -52,11 +53,7 @@ export function iosFixer(completePath: string, pagePath: string = window.locatio
   return field(completePath, 1);
 }
 
-export function shortNameOf(packageName: string): string {
-  const afterScope = packageName.substring(packageName.indexOf('/') + 1);
-  const cut = afterScope.indexOf('-microapp');
-  return cut === -1 ? afterScope : afterScope.substring(0, cut);
-}
+export { shortNameOf };
 
 export function pathStartsWith(completePath: string, appName: string): boolean {
   const platform = window.getPlatform();

@@ -1,17 +1,14 @@
 // The setup script: turns the configuration file into registered micro-apps
 // and opens the first route.
 import type { ImportMapFile, MicroAppRegistry, OrbelConfig } from './host-types';
+import { HOME_PACKAGE, SIGN_IN_PACKAGE, shortNameOf } from './package-names';
 
 export const IMPORT_MAP_TYPE = 'importmap-shim';
-const SIGN_IN_APP = '@tarvenix/jux-microapp';
-const HOME_APP = '@tarvenix/zorqm-microapp';
+const SIGN_IN_APP = SIGN_IN_PACKAGE;
+const HOME_APP = HOME_PACKAGE;
 const ENGINE = '@microApp/engine';
 
-export function getMicroappName(packageName: string): string {
-  const afterScope = packageName.substring(packageName.indexOf('/') + 1);
-  const dash = afterScope.indexOf('-');
-  return dash === -1 ? afterScope : afterScope.substring(0, dash);
-}
+export const getMicroappName = shortNameOf;
 
 export interface StartPage {
   defaultRootPage: string;

@@ -17,10 +17,7 @@ export const HELP_ROWS: readonly MenuRow[] = [
     <ion-content>
       <ion-list lines="full">
         @for (row of rows; track row.id) {
-          <ion-item button [detail]="false" [id]="row.id" (click)="open(row)">
-            <ion-label>{{ row.text | translate }}</ion-label>
-            <ion-icon aria-hidden="true" slot="end" class="icon-icon_small_arrow_right" [name]="arrow"></ion-icon>
-          </ion-item>
+          <app-arrow-row [rowId]="row.id" [text]="row.text" (click)="open(row)"></app-arrow-row>
         }
       </ion-list>
     </ion-content>

@@ -6,7 +6,7 @@ import { firstValueFrom, type Subscription } from 'rxjs';
 import { CommonsPage } from '@orbel/core/screens';
 import { SessionService, UtilsService } from '@orbel/core/services';
 import { ABOUT_ITEMS, HELP_TOPICS, SEGMENTS, type InformationRow } from './information-content';
-import { ARROW_ICON, HELP_MENU_ROUTE, informationTarget } from './information-routes';
+import { HELP_MENU_ROUTE, informationTarget } from './information-routes';
 import { LICENSE_INDEX, licenseTextAddress, type LicenseRecord } from './licenses';
 
 export const HARDWARE_BACK_PRIORITY = 100;
@@ -47,7 +47,6 @@ export class InformationPage extends CommonsPage implements OnInit, OnDestroy {
   navBackButtonSubscription?: Subscription;
   readonly topics = HELP_TOPICS;
   readonly aboutItems = ABOUT_ITEMS;
-  readonly arrow = ARROW_ICON;
 
   constructor(
     private readonly activatedRoute: ActivatedRoute,

@@ -25,6 +25,7 @@ import { HOME_REVISION, SessionService, UtilsService } from '@orbel/core/service
 import { freshDatabase, makeCore, PT, quiet } from '@orbel/core/testing';
 import { AppOperationDirective } from '../health-card-rule';
 import { AjudaMenuPage } from './ajuda-menu.page';
+import { ArrowRowComponent } from './arrow-row.component';
 import { InformationMenuPage } from './information-menu.page';
 import { InformationPage } from './information.page';
 
@@ -119,7 +120,7 @@ export async function mount<T>(page: Type<T>, setup: Setup = {}) {
   const menuCtrl = { enable: vi.fn(async () => true) };
   const platform = new FakeHardwareBack();
   TestBed.configureTestingModule({
-    declarations: [page, AppOperationDirective, HeaderStub],
+    declarations: [page, AppOperationDirective, HeaderStub, ArrowRowComponent],
     imports: [CommonModule, TranslatePipe],
     providers: [
       provideZonelessChangeDetection(),

@@ -3,13 +3,12 @@ import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
 import { CommonsPage } from '@orbel/core/screens';
 import { SessionService, UtilsService } from '@orbel/core/services';
-import { ARROW_ICON, type MenuRow } from './information-routes';
+import type { MenuRow } from './information-routes';
 
 // The help and information menus: a list of rows, each opening its page.
 @Directive()
 export abstract class RowMenuPage extends CommonsPage {
   abstract readonly rows: readonly MenuRow[];
-  readonly arrow = ARROW_ICON;
 
   constructor(
     private readonly menuCtrl: MenuController,

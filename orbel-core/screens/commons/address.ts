@@ -21,11 +21,7 @@ export function firstSegment(route: string): string {
   return path.split('/')[0];
 }
 
-export function shortNameOf(packageName: string): string {
-  const afterScope = packageName.substring(packageName.indexOf('/') + 1);
-  const cut = afterScope.indexOf('-microapp');
-  return cut === -1 ? afterScope : afterScope.substring(0, cut);
-}
+export { shortNameOf } from '../../../src/microapp/package-names';
 
 // The address as a path of this app, or nothing when it would leave the origin.
 export function sameOriginPath(address: string, origin: string): string | undefined {

@@ -18,19 +18,13 @@ import type { GapCard, GapCards } from './gap-cards';
     <ion-content>
       @for (card of cards; track card.id) {
         <div class="gap-card-block" (click)="card.blockTap && open(card)">
-          <ion-card [id]="card.id" button (click)="!card.blockTap && open(card)">
-            <ion-item lines="none">
-              <ion-icon aria-hidden="true" slot="start" [name]="card.icon"></ion-icon>
-              <ion-label>
-                <h2 class="card-title">
-                  <b>{{ card.title | translate }}</b>
-                </h2>
-                @if (card.description) {
-                  <p class="card-description">{{ card.description | translate }}</p>
-                }
-              </ion-label>
-            </ion-item>
-          </ion-card>
+          <app-feature-card
+            [cardId]="card.id"
+            [icon]="card.icon"
+            [cardTitle]="card.title"
+            [cardText]="card.description"
+            (click)="!card.blockTap && open(card)"
+          ></app-feature-card>
         </div>
       }
     </ion-content>

@@ -1,14 +1,8 @@
 import type { FileErrorRecord } from '../../../native-bridge/types';
-import { FILE_ERROR_CODES } from '../../../native-bridge/types';
+import { FILE_ERROR_CODES, FILE_TRANSFER_ERROR_CODES } from '../../../native-bridge/types';
 
 // The error codes of the file and transfer plugins, as the wrappers report them.
-export const FileTransferErrorCode = {
-  FILE_NOT_FOUND_ERR: 1,
-  INVALID_URL_ERR: 2,
-  CONNECTION_ERR: 3,
-  ABORT_ERR: 4,
-  NOT_MODIFIED_ERR: 5,
-} as const;
+export const FileTransferErrorCode = FILE_TRANSFER_ERROR_CODES;
 
 export const FileSystemErrorCode = FILE_ERROR_CODES;
 
