@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
-import { signIn, startApp, type DemoApp, type Device } from './support/app.ts';
+import { pkg, signIn, startApp, type DemoApp, type Device } from './support/app.ts';
 
 let app: DemoApp;
 
@@ -124,6 +124,28 @@ describe('identification home and identification data', () => {
   });
 });
 
+describe('single-feature mode', () => {
+  it('lands on the identification home after the sign-on, and its screens lead back there', async () => {
+    app.configure({ microApps: [pkg('jux'), pkg('id')] });
+    const device = await app.device();
+    const { page } = device;
+    await device.open();
+    await device.waitForPath('/jux/welcome');
+    await page.locator('#welcomeLoginBtn').click();
+    await page.frameLocator('#inAppBrowserFrame').locator('#login-cidadao').click();
+    await device.waitForPath('/id/gap?microapp=id');
+    await page.locator('#menuIdContactos').waitFor();
+    // the sign-on browser closes once the first screen shows
+    await page.locator('#inAppBrowser').waitFor({ state: 'detached' });
+    await settled(page);
+    await page.locator('#menuIdContactos').click();
+    await page.locator('#contactosEmail').waitFor();
+    await settled(page);
+    await page.locator('#contactosHeader .backBtn').click();
+    await device.waitForPath('/id/gap?microapp=id');
+  });
+});
+
 describe('contacts', () => {
   it('shows the contacts of a citizen with their states', async () => {
     const { page } = await openContacts('cidadao');
@@ -178,7 +200,13 @@ describe('contacts', () => {
     await expect.poll(() => text(page, '#contactosTelemovelPais')).toBe('ESPANHA');
     expect(await text(page, '#contactosTelemovelNumero')).toBe('612000111');
     expect(await page.locator('#btnFidelizarEmail').count()).toBe(1);
-    expectNotLogged(device, ['maria.nova@oronvale.example', 'maria.demo@oronvale.example', '612000111', '912345678', '912 345 678']);
+    expectNotLogged(device, [
+      'maria.nova@oronvale.example',
+      'maria.demo@oronvale.example',
+      '612000111',
+      '912345678',
+      '912 345 678',
+    ]);
   });
 
   it('saves a phone number of a contact whose ids are texts', async () => {
