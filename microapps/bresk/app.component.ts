@@ -3,6 +3,7 @@ import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { RouterExtService } from '@orbel/commons';
 import { OrbelAppRoot } from '@orbel/core/screens';
 import { Events, NetworkService } from '@orbel/core/services';
 
@@ -19,6 +20,8 @@ export class AppComponent extends OrbelAppRoot {
     translate: TranslateService,
     location: Location,
     router: Router,
+    // Built with the root so that the navigation history starts at boot.
+    readonly routerExtService: RouterExtService,
   ) {
     super(events, networkService, platform, translate, location, router, {
       logPrefix: 'BRESK-DD ',

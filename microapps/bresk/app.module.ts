@@ -13,11 +13,32 @@ import {
   InputDirectivesModule,
 } from '@orbel/core/screens';
 import { REVISION_BY_MICROAPP, OrbelCoreModule } from '@orbel/core/services';
+import { BRESK_COMMONS, commonsProviders } from '@orbel/commons';
+import { warning } from '@orbel/icon-data';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { DebitoDiretoConsultaPage } from './debito-direto-consulta.page';
+import { DebitoDiretoDetalhePage } from './debito-direto-detalhe.page';
+import { DebitoDiretoEditarPage } from './debito-direto-editar.page';
+import { DebitoDiretoListagemPage } from './debito-direto-listagem.page';
+import { DebitoDiretoProximasDetalhePage } from './debito-direto-proximas-detalhe.page';
+import { DebitoDiretoProximasPage } from './debito-direto-proximas.page';
+import { DebitoDiretoCobrancasService } from './debito-direto-cobrancas.service';
+import { DebitoDiretoService } from './debito-direto.service';
+import { EventsService } from './events.service';
+import { ScrollRegionDirective } from './scroll-region.directive';
 
 @NgModule({
-  declarations: [AppComponent],
+  declarations: [
+    AppComponent,
+    DebitoDiretoConsultaPage,
+    DebitoDiretoListagemPage,
+    DebitoDiretoDetalhePage,
+    DebitoDiretoProximasDetalhePage,
+    DebitoDiretoEditarPage,
+    DebitoDiretoProximasPage,
+    ScrollRegionDirective,
+  ],
   imports: [
     MenuModule,
     NetworkUnavailableModule,
@@ -30,12 +51,19 @@ import { AppRoutingModule } from './app-routing.module';
     TranslatePipe,
     OrbelCoreModule.forRoot(),
   ],
-  providers: [...skeletonProviders(REVISION_BY_MICROAPP.bresk), { provide: LOCALE_ID, useValue: 'pt' }],
+  providers: [
+    ...skeletonProviders(REVISION_BY_MICROAPP.bresk),
+    { provide: LOCALE_ID, useValue: 'pt' },
+    ...commonsProviders(BRESK_COMMONS),
+    DebitoDiretoService,
+    DebitoDiretoCobrancasService,
+    EventsService,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })
 export class AppModule {
   constructor() {
-    registerIcons(CORE_ICONS);
+    registerIcons({ ...CORE_ICONS, warning });
   }
 }
