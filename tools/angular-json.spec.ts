@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { driftedProjects, findMicroApps, profileNames, readProfileFile, workspaceOf } from './angular-json.ts';
+import { BASELINE_PROJECT, driftedProjects, findMicroApps, profileNames, readProfileFile, workspaceOf } from './angular-json.ts';
 import { EXTERNAL_PACKAGES, SHARED_SPECIFIERS, packageOf } from './shared.ts';
 
 const ROOT = process.cwd();
@@ -17,7 +17,7 @@ describe('angular.json', () => {
   it('describes every micro-app with each profile of config/ as its build settings', () => {
     const projects = workspaceOf(ROOT).projects as Record<string, { architect: { build: Target } }>;
     const shorts = [...findMicroApps(ROOT, 'microapps'), ...findMicroApps(ROOT, 'e2e/microapps')].map((a) => a.short);
-    expect(Object.keys(projects).sort()).toEqual(shorts.sort());
+    expect(Object.keys(projects).sort()).toEqual([...shorts, BASELINE_PROJECT].sort());
     const build = projects['jux'].architect.build;
     for (const name of profileNames(ROOT)) {
       const settings = JSON.parse(build.configurations[name].define['ORBEL_BUILD_SETTINGS']) as Record<string, unknown>;

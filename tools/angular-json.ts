@@ -86,12 +86,46 @@ function projectOf(app: MicroAppSource, profiles: Record<string, Profile>): unkn
           outputHashing: 'none',
           sourceMap: false,
           extractLicenses: false,
-          polyfills: [],
+          // zone.js itself comes from the import map; naming it here makes the
+          // builder lower async/await, which zone.js cannot follow otherwise, so
+          // a page changed after an await is redrawn.
+          polyfills: ['zone.js'],
           externalDependencies: [...EXTERNAL_PACKAGES],
           assets: [{ glob: 'microapp.system.js', input: MICROAPP_ENTRY_DIR, output: '.' }],
         },
         configurations,
         defaultConfiguration: 'production',
+      },
+    },
+  };
+}
+
+// The benchmark's yardstick: one plain application, everything in its bundle.
+export const BASELINE_PROJECT = 'bench-welcome';
+export const BASELINE_DIR = 'tools/bench/welcome';
+export const BASELINE_OUT = 'build/bench/welcome';
+
+function baselineProject(): unknown {
+  return {
+    projectType: 'application',
+    root: BASELINE_DIR,
+    sourceRoot: BASELINE_DIR,
+    architect: {
+      build: {
+        builder: '@angular/build:application',
+        options: {
+          browser: `${BASELINE_DIR}/main.ts`,
+          tsConfig: `${BASELINE_DIR}/tsconfig.app.json`,
+          index: `${BASELINE_DIR}/index.html`,
+          outputPath: { base: BASELINE_OUT, browser: '' },
+          polyfills: ['zone.js'],
+          styles: ['src/assets/theme/zorq.css', 'node_modules/@ionic/angular/css/ionic.bundle.css'],
+          aot: true,
+          optimization: true,
+          outputHashing: 'none',
+          sourceMap: false,
+          extractLicenses: false,
+        },
       },
     },
   };
@@ -105,7 +139,10 @@ export function workspaceOf(root: string): Record<string, unknown> {
     version: 1,
     cli: { analytics: false, cache: { enabled: true, path: '.angular/cache' } },
     newProjectRoot: 'microapps',
-    projects: Object.fromEntries(apps.map((app) => [app.short, projectOf(app, profiles)])),
+    projects: {
+      ...Object.fromEntries(apps.map((app) => [app.short, projectOf(app, profiles)])),
+      [BASELINE_PROJECT]: baselineProject(),
+    },
   };
 }
 

@@ -1,175 +1,266 @@
-// Start-up benchmark: headless Chromium with 4x CPU throttling, median of
-// several runs, against the demo back end with the built app.
+// Benchmark of what a citizen sees, in headless Chromium at 4x CPU
+// throttling: the app's welcome page beside a plain single Angular and Ionic
+// app of the same screen (tools/bench/welcome, built here), and what 50 round
+// trips between the dashboard and the integrated account leave behind.
 import { gzipSync } from 'node:zlib';
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { startDemoServer, type DemoServer, type DemoState } from '../server/index.ts';
+import { cpus } from 'node:os';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { startDemoServer, type DemoServer } from '../server/index.ts';
 import { demoServices } from '../server/services.ts';
 import { launchChromium } from '../e2e/support/browser.ts';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { BASELINE_OUT, BASELINE_PROJECT } from './angular-json.ts';
+import { runTarget } from './build.ts';
+import { outputDirs } from './shared.ts';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
-const ROOTS = [join(process.cwd(), 'www'), join(process.cwd(), 'build/e2e-www')];
+const ROOT = process.cwd();
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
+const ROUND_TRIPS = Number(process.env['BENCH_ROUND_TRIPS'] ?? 50);
+const THROTTLE = 4;
+const WELCOME = '#welcomeLoginBtn';
 
-export interface Scenario {
-  name: string;
-  importMap: DemoState['importMapOverride'];
-  start: string;
-  // A selector whose element, once painted, ends the measurement; absent: the splash.
-  ready?: string;
+// Watches one element from the first frame on, on the page's own clock:
+// "shown" is the first animation frame in which it is connected, inside the
+// viewport and visible; "painted" the first in which it is also fully opaque
+// (every ancestor's opacity counted) and no fade-in of the host's mount
+// element is under way. Source text, so the page runs it untouched.
+const WATCH = (selector: string) => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const opacityOf = (el) => {
+    let o = 1;
+    for (let n = el; n; n = n.parentElement || (n.getRootNode && n.getRootNode().host) || null) {
+      o *= Number(getComputedStyle(n).opacity);
+    }
+    return o;
+  };
+  const watch = { shown: 0, painted: 0 };
+  window.__benchWatch = watch;
+  const tick = () => {
+    const zorq = document.getElementById('zorq');
+    const fading = !!zorq && zorq.classList.contains('animated');
+    const el = document.querySelector(selector);
+    if (el && el.isConnected) {
+      const r = el.getBoundingClientRect();
+      const inside = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      const visible = inside && el.checkVisibility({ visibilityProperty: true }) && opacityOf(el) > 0;
+      if (visible && !watch.shown) watch.shown = performance.now();
+      if (visible && opacityOf(el) >= 0.999 && !fading) watch.painted = performance.now();
+    }
+    if (!watch.painted) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+interface StartSample {
+  painted: number;
+  shown: number;
+  busy: number;
+  gzip: number;
+  files: number;
 }
 
-const SCENARIOS: Scenario[] = [
-  { name: 'splash only (floor)', importMap: { microApps: [] }, start: '' },
-  {
-    name: 'test micro-app mounted and painted',
-    importMap: { microApps: ['@tarvenix/testa-microapp', '@tarvenix/testb-microapp'] },
-    start: '?redirect=testa/one',
-    ready: '#testa-one',
-  },
-];
-
-interface Sample {
-  ms: number;
-  scripts: string[];
+async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Performance.enable');
+  return cdp;
 }
 
-const painted = (page: Page) =>
-  page.evaluate(
-    () => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))),
-  );
-
-async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function newDevice(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  return { context, page, cdp: await throttled(context, page) };
 }
 
-async function scriptsOf(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((name) => new URL(name).pathname.endsWith('.js')),
-  );
-}
-
-async function measure(browser: Browser, server: DemoServer, scenario: Scenario): Promise<Sample> {
-  server.state.importMapOverride = scenario.importMap;
-  const { context, page } = await newPage(browser);
-  await page.goto(server.url + scenario.start);
-  let ms: number;
-  if (scenario.ready) {
-    await page.locator(scenario.ready).waitFor();
-    ms = await painted(page);
-  } else {
-    await page.waitForFunction(() => 'mDispatcher' in window);
-    ms = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+async function measureStart(browser: Browser, url: string, selector: string): Promise<StartSample> {
+  const { context, page, cdp } = await newDevice(browser);
+  const bodies = new Map<string, Promise<Buffer | null>>();
+  page.on('response', (res) => {
+    if (res.request().resourceType() === 'script' || new URL(res.url()).pathname.endsWith('.js')) {
+      bodies.set(
+        res.url(),
+        res.body().catch(() => null),
+      );
+    }
+  });
+  await page.addInitScript(WATCH(selector));
+  await page.goto(url);
+  await page.waitForFunction('window.__benchWatch && window.__benchWatch.painted > 0', null, { polling: 'raf', timeout: 60_000 });
+  const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+  const busy = (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+  const { shown, painted, scripts } = (await page.evaluate(`(() => {
+    const w = window.__benchWatch;
+    const scripts = performance.getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= w.painted)
+      .map((e) => e.name);
+    return { shown: w.shown, painted: w.painted, scripts };
+  })()`)) as { shown: number; painted: number; scripts: string[] };
+  let gzip = 0;
+  let files = 0;
+  for (const name of new Set(scripts)) {
+    const body = await bodies.get(name);
+    if (!body) continue;
+    files++;
+    gzip += gzipSync(body, { level: 9 }).length;
   }
-  const scripts = await scriptsOf(page);
   await context.close();
-  return { ms, scripts };
+  return { painted, shown, busy, gzip, files };
 }
 
-// Signs in once to get past the tutorial, then times the flows a citizen repeats.
-async function measureHome(browser: Browser, server: DemoServer): Promise<{ signIn: Sample; card: Sample }> {
-  server.state.importMapOverride = null;
-  const { context, page } = await newPage(browser);
-  const signIn = async () => {
-    await page.goto(server.url);
-    await page.locator('#welcomeLoginBtn').click();
-    await page.frameLocator('#inAppBrowserFrame').locator('#login-cidadao').waitFor();
-  };
-  await signIn();
+interface Footprint {
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  let listeners = 0;
+  for (const target of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: target });
+    const { listeners: found } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    listeners += found.length;
+    await cdp.send('Runtime.releaseObject', { objectId: result.objectId! });
+  }
+  void page;
+  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners };
+}
+
+// From the location change to the target screen shown.
+async function visit(page: Page, route: string, selector: string): Promise<number> {
+  await page.evaluate(WATCH(selector));
+  const started = (await page.evaluate(
+    `(() => { const t = performance.now(); window.navigateTo(${JSON.stringify(route)}); return t; })()`,
+  )) as number;
+  await page.waitForFunction('window.__benchWatch.shown > 0', null, { polling: 'raf', timeout: 60_000 });
+  await page.waitForFunction(() => !document.getElementById('loader'));
+  const shown = (await page.evaluate('window.__benchWatch.shown')) as number;
+  return shown - started;
+}
+
+interface RoundTrips {
+  before: Footprint;
+  first: Footprint;
+  last: Footprint;
+  firstMount: number;
+  laterMounts: number[];
+}
+
+async function measureRoundTrips(browser: Browser, server: DemoServer): Promise<RoundTrips> {
+  const { context, page, cdp } = await newDevice(browser);
+  await page.goto(server.url);
+  await page.locator(WELCOME).click();
   await page.frameLocator('#inAppBrowserFrame').locator('#login-cidadao').click();
   await page.locator('#tutorialContinueBtn').click();
   await page.locator('app-dashboard #cardMessages').waitFor();
-  await signIn();
-  const startSignIn = await page.evaluate(() => performance.now());
-  await page.frameLocator('#inAppBrowserFrame').locator('#login-cidadao').click();
-  await page.locator('app-dashboard #cardMessages').waitFor();
-  const signInMs = (await painted(page)) - startSignIn;
-  const signInScripts = await scriptsOf(page);
-  const startCard = await page.evaluate(() => performance.now());
-  await page.locator('app-dashboard #cardMessages').click();
-  await page.locator('app-root app-menu[menutype="dravik"] ion-router-outlet').waitFor({ state: 'attached' });
-  await page.waitForFunction(() => !document.getElementById('loader'));
-  const cardMs = (await painted(page)) - startCard;
-  const cardScripts = await scriptsOf(page);
-  await context.close();
-  return {
-    signIn: { ms: signInMs, scripts: signInScripts },
-    card: { ms: cardMs, scripts: cardScripts.filter((s) => !signInScripts.includes(s)) },
-  };
-}
-
-async function gzipBytes(urls: string[]): Promise<{ raw: number; gzip: number }> {
-  let raw = 0;
-  let gzip = 0;
-  for (const url of new Set(urls)) {
-    const path = decodeURIComponent(new URL(url).pathname);
-    for (const root of ROOTS) {
-      const body = await readFile(join(root, path)).catch(() => undefined);
-      if (body) {
-        raw += body.length;
-        gzip += gzipSync(body).length;
-        break;
-      }
-    }
+  const before = await footprint(page, cdp);
+  const firstMount = await visit(page, 'ci/integrated-account', 'app-integrated-account ion-content');
+  await visit(page, 'zorqm/dashboard', 'app-dashboard #cardMessages');
+  const first = await footprint(page, cdp);
+  const laterMounts: number[] = [];
+  for (let i = 1; i < ROUND_TRIPS; i++) {
+    laterMounts.push(await visit(page, 'ci/integrated-account', 'app-integrated-account ion-content'));
+    await visit(page, 'zorqm/dashboard', 'app-dashboard #cardMessages');
   }
-  return { raw, gzip };
+  const last = await footprint(page, cdp);
+  await context.close();
+  return { before, first, last, firstMount, laterMounts };
 }
 
-async function row(name: string, samples: Sample[]): Promise<string[]> {
-  const bytes = await gzipBytes(samples[0].scripts);
-  return [
-    name,
-    `${median(samples.map((s) => s.ms)).toFixed(0)} ms`,
-    `${(bytes.raw / 1024).toFixed(0)} kB`,
-    `${(bytes.gzip / 1024).toFixed(0)} kB`,
-  ];
-}
-
-const median = (values: number[]): number => {
+function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// Median and the spread between the fastest and the slowest run.
+const stat = (values: number[], unit = 'ms') =>
+  `${median(values).toFixed(0)} ${unit} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
+const MB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ratio = (a: number, b: number) => (b ? (a / b).toFixed(2) : '–');
 
 async function main(): Promise<void> {
-  const server = await startDemoServer({ roots: ROOTS, services: demoServices() });
+  const { out, testOut } = outputDirs();
+  await runTarget(BASELINE_PROJECT, undefined, { progress: false });
+  const app = await startDemoServer({ roots: [join(ROOT, out), join(ROOT, testOut)], services: demoServices() });
+  // The baseline's page, with the app's own dictionary and images beside it.
+  const baseline = await startDemoServer({ roots: [join(ROOT, BASELINE_OUT), join(ROOT, out)], services: demoServices() });
   const browser = await launchChromium();
-  const rows: string[][] = [];
+  const appRuns: StartSample[] = [];
+  const baseRuns: StartSample[] = [];
+  let trips: RoundTrips;
   try {
-    for (const scenario of SCENARIOS) {
-      const samples: Sample[] = [];
-      for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, server, scenario));
-      rows.push(await row(scenario.name, samples));
+    // A warm-up pair first; then the two alternate so that a slower moment of
+    // the machine weighs on both.
+    for (let i = -1; i < RUNS; i++) {
+      const a = await measureStart(browser, app.url, WELCOME);
+      const b = await measureStart(browser, baseline.url, WELCOME);
+      if (i >= 0) {
+        appRuns.push(a);
+        baseRuns.push(b);
+      }
     }
-    const home: Array<{ signIn: Sample; card: Sample }> = [];
-    for (let i = 0; i < RUNS; i++) home.push(await measureHome(browser, server));
-    rows.push(
-      await row(
-        'sign-in to dashboard painted',
-        home.map((h) => h.signIn),
-      ),
-    );
-    rows.push(
-      await row(
-        'dashboard card to the next micro-app painted (its own scripts)',
-        home.map((h) => h.card),
-      ),
-    );
+    trips = await measureRoundTrips(browser, app);
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
+    await baseline.close();
   }
-  const header = ['scenario', `median of ${RUNS} (4x CPU)`, 'script', 'script gzip'];
+  const pick = (runs: StartSample[], key: keyof StartSample) => runs.map((r) => r[key]);
+  const rows: string[][] = [
+    [
+      'start → welcome button painted (opaque, no fade-in under way)',
+      stat(pick(appRuns, 'painted')),
+      stat(pick(baseRuns, 'painted')),
+      ratio(median(pick(appRuns, 'painted')), median(pick(baseRuns, 'painted'))),
+    ],
+    [
+      'start → welcome button first shown',
+      stat(pick(appRuns, 'shown')),
+      stat(pick(baseRuns, 'shown')),
+      ratio(median(pick(appRuns, 'shown')), median(pick(baseRuns, 'shown'))),
+    ],
+    [
+      'main-thread busy until painted',
+      stat(pick(appRuns, 'busy')),
+      stat(pick(baseRuns, 'busy')),
+      ratio(median(pick(appRuns, 'busy')), median(pick(baseRuns, 'busy'))),
+    ],
+    [
+      'script received until painted, gzip -9',
+      `${kB(median(pick(appRuns, 'gzip')))} (${median(pick(appRuns, 'files'))} files)`,
+      `${kB(median(pick(baseRuns, 'gzip')))} (${median(pick(baseRuns, 'files'))} files)`,
+      ratio(median(pick(appRuns, 'gzip')), median(pick(baseRuns, 'gzip'))),
+    ],
+    [
+      `JS heap after ${ROUND_TRIPS} round trips dashboard ↔ integrated account vs after 1`,
+      `${MB(trips.last.heap)} vs ${MB(trips.first.heap)}`,
+      '–',
+      ratio(trips.last.heap, trips.first.heap),
+    ],
+    ['DOM nodes, same', `${trips.last.nodes} vs ${trips.first.nodes}`, '–', ratio(trips.last.nodes, trips.first.nodes)],
+    [
+      'listeners on window and document, same (before the first visit)',
+      `${trips.last.listeners} vs ${trips.first.listeners} (${trips.before.listeners})`,
+      '–',
+      ratio(trips.last.listeners, trips.before.listeners),
+    ],
+    ['location change → integrated account shown, first visit', `${trips.firstMount.toFixed(0)} ms`, '–', '–'],
+    ['same, later visits', stat(trips.laterMounts), '–', '–'],
+  ];
+  const header = ['figure', 'this app', 'baseline', 'ratio'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ');
+  const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  console.log(
+    `Headless Chromium, ${THROTTLE}x CPU throttling, median (fastest–slowest) of ${RUNS} alternating runs after a warm-up; ` +
+      `${cpus().length} CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}`,
+  );
   console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   for (const row of rows) console.log(line(row));
 }
 

@@ -1,4 +1,4 @@
-import { build, type Plugin } from 'esbuild';
+import { build, type Metafile, type Plugin } from 'esbuild';
 import { transformAsync } from '@babel/core';
 import { readFile } from 'node:fs/promises';
 import { SHARED_SPECIFIERS, vendorFileName } from './shared.ts';
@@ -39,6 +39,9 @@ export interface VendorResult {
   bytes: number;
   // The files that went into vendor/, for the licence list.
   inputs: string[];
+  // The builder's record of vendor/: each file's static imports, for the
+  // module graph.
+  metafile: Metafile;
 }
 
 export async function buildVendor(outRoot: string): Promise<VendorResult> {
@@ -74,5 +77,5 @@ export async function buildVendor(outRoot: string): Promise<VendorResult> {
   });
   let bytes = 0;
   for (const out of Object.values(result.metafile.outputs)) bytes += out.bytes;
-  return { imports, bytes, inputs: Object.keys(result.metafile.inputs) };
+  return { imports, bytes, inputs: Object.keys(result.metafile.inputs), metafile: result.metafile };
 }

@@ -114,6 +114,25 @@ function architectOf(): Promise<Architect> {
   return architect;
 }
 
+// Runs one target of angular.json, as `ng build <project>` would.
+export async function runTarget(
+  project: string,
+  configuration: string | undefined,
+  overrides: Record<string, unknown>,
+): Promise<void> {
+  const logger = new logging.Logger(project);
+  const lines: string[] = [];
+  logger.subscribe((entry) => lines.push(entry.message));
+  const run = await (
+    await architectOf()
+  ).scheduleTarget({ project, target: 'build', ...(configuration ? { configuration } : {}) }, overrides as never, {
+    logger,
+  });
+  const result = await run.result;
+  await run.stop();
+  if (!result.success) throw new Error(`Build of ${project} failed:\n${lines.join('\n')}\n${result.error ?? ''}`);
+}
+
 export interface MicroAppBuild {
   short: string;
   // The builder's own record of the bundle: its inputs and each output's imports.
@@ -127,31 +146,26 @@ async function buildMicroApp(
   profile: Profile,
 ): Promise<MicroAppBuild> {
   const target = join(outRoot, 'microapps/tarvenix', app.short);
-  const logger = new logging.Logger(app.short);
-  const lines: string[] = [];
-  logger.subscribe((entry) => lines.push(entry.message));
-  const run = await (
-    await architectOf()
-  ).scheduleTarget(
-    { project: app.short, target: 'build', configuration: profileName },
-    {
-      outputPath: { base: relative(ROOT, target), browser: '' },
-      // The environment's ORONVALE_* overrides on top of the profile's defines.
-      define: defineOf(profile),
-      statsJson: true,
-      progress: false,
-    },
-    { logger },
-  );
-  const result = await run.result;
-  await run.stop();
-  if (!result.success) throw new Error(`Build of ${app.short} failed:\n${lines.join('\n')}\n${result.error ?? ''}`);
+  await runTarget(app.short, profileName, {
+    outputPath: { base: relative(ROOT, target), browser: '' },
+    // The environment's ORONVALE_* overrides on top of the profile's defines.
+    define: defineOf(profile),
+    statsJson: true,
+    progress: false,
+  });
   await rm(join(target, 'prerendered-routes.json'), { force: true });
   // The stats do not ship.
   const statsFile = join(target, 'stats.json');
   const metafile = JSON.parse(await readFile(statsFile, 'utf8')) as Metafile;
   await rm(statsFile, { force: true });
   return { short: app.short, metafile };
+}
+
+// The address the import map gives a micro-app is a file of one line that
+// re-exports the builder's entry; the graph follows it.
+function withEntry(metafile: Metafile, entry: string, main: string): Metafile {
+  const output = { bytes: 0, inputs: {}, exports: [], imports: [{ path: main, kind: 'import-statement' as const }] };
+  return { ...metafile, outputs: { ...metafile.outputs, [entry]: output } };
 }
 
 // A bare import that the map does not resolve would fail only in the page.
@@ -166,6 +180,49 @@ export function checkBareImports(builds: Array<{ name: string; metafile: Metafil
     }
   }
   if (missing.size) throw new Error('Bare imports without an import-map entry:\n  ' + [...missing].join('\n  '));
+}
+
+export interface ModuleGraph {
+  start: string[];
+  microApps: Record<string, string[]>;
+}
+
+// What each first screen loads before it runs: for the host's start (the
+// change-tracking zone, the decorator metadata and the engine) and for each
+// micro-app, the files it imports statically, followed through the import
+// map into vendor/. The host preloads the list of the micro-app it opens.
+export function moduleGraphOf(
+  // Each build's metafile, with the way from its paths to files under the app's root.
+  builds: Array<{ fileOf: (path: string) => string; metafile: Metafile }>,
+  imports: Record<string, string>,
+  startSpecifiers: string[],
+  microApps: Record<string, string>,
+): ModuleGraph {
+  const deps = new Map<string, string[]>();
+  const fileOfSpecifier = (specifier: string) => imports[specifier]?.replace(/^\.\//, '');
+  for (const { fileOf, metafile } of builds) {
+    for (const [path, output] of Object.entries(metafile.outputs)) {
+      if (!path.endsWith('.js')) continue;
+      const statics = output.imports.filter((i) => i.kind === 'import-statement');
+      deps.set(fileOf(path), statics.map((i) => (i.external ? (fileOfSpecifier(i.path) ?? '') : fileOf(i.path))).filter(Boolean));
+    }
+  }
+  const closure = (roots: Array<string | undefined>): string[] => {
+    const seen = new Set<string>();
+    const walk = (file: string | undefined) => {
+      if (!file || seen.has(file)) return;
+      seen.add(file);
+      for (const dep of deps.get(file) ?? []) walk(dep);
+    };
+    roots.forEach(walk);
+    return [...seen].map(mapAddress);
+  };
+  return {
+    start: closure(startSpecifiers.map(fileOfSpecifier)),
+    microApps: Object.fromEntries(
+      Object.entries(microApps).map(([short, specifier]) => [short, closure([fileOfSpecifier(specifier)])]),
+    ),
+  };
 }
 
 async function writeVersionManifest(out: string): Promise<void> {
@@ -238,6 +295,23 @@ export async function buildAll(options: BuildOptions): Promise<void> {
     { ...imports, ...testImports },
   );
   await writeFile(join(out, 'import-map.json'), JSON.stringify(importMap, null, 2) + '\n');
+  // Paths of esbuild's metafiles are relative to the working folder; those of
+  // the application builder to the micro-app's own folder.
+  const underOut = (path: string) => relative(out, join(ROOT, path));
+  const graph = moduleGraphOf(
+    [
+      { fileOf: underOut, metafile: vendor.metafile },
+      { fileOf: underOut, metafile: engine },
+      ...appBuilds.map((b) => ({
+        fileOf: (path: string) => `microapps/tarvenix/${b.short}/${path}`,
+        metafile: withEntry(b.metafile, 'microapp.system.js', 'main.js'),
+      })),
+    ],
+    imports,
+    ['zone.js', 'reflect-metadata', ENGINE_SPECIFIER],
+    Object.fromEntries(apps.map((app) => [app.short, packageName(app.short)])),
+  );
+  await writeFile(join(out, 'module-graph.json'), JSON.stringify(graph, null, 2) + '\n');
   const { microApps: _unused, ...metaInf } = importMap;
   void _unused;
   const metaImports = Object.fromEntries(Object.entries(imports).filter(([key]) => !key.startsWith('@tarvenix/')));

@@ -137,14 +137,14 @@ describe('registration', () => {
     await run.start();
     expect(logger.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'Local request failed' }));
     expect(window.navigateTo).not.toHaveBeenCalled();
-    expect(document.querySelector('script[type="importmap-shim"]')).toBeNull();
+    expect(document.querySelector('script[type="importmap"]')).toBeNull();
   });
 
   it('puts the import map into the page before the module loader and ends when the loader is missing', async () => {
     const text = JSON.stringify({ environment: 'x', microApps: [] });
     const { run, logger } = setup({ importMap: () => Promise.resolve(text), moduleLoaderSupportApi: 'missing.js' });
     vi.spyOn(run, 'loadScript').mockImplementation(async () => {
-      expect(document.querySelector('script[type="importmap-shim"]')?.textContent).toBe(text);
+      expect(document.querySelector('script[type="importmap"]')?.textContent).toBe(text);
       return false;
     });
     await run.start();

@@ -3,12 +3,36 @@
 import type { ImportMapFile, MicroAppRegistry, OrbelConfig } from './host-types';
 import { HOME_PACKAGE, SIGN_IN_PACKAGE, shortNameOf } from './package-names';
 
-export const IMPORT_MAP_TYPE = 'importmap-shim';
+// The browser's own import map: modules run natively where import maps are
+// supported, and the module loader polyfills them elsewhere.
+export const IMPORT_MAP_TYPE = 'importmap';
+// Written by the build beside the import map: the module files each micro-app
+// loads statically, and those of the host's own start ("start").
+export const MODULE_GRAPH_FILE = 'module-graph.json';
 const SIGN_IN_APP = SIGN_IN_PACKAGE;
 const HOME_APP = HOME_PACKAGE;
 const ENGINE = '@microApp/engine';
 
 export const getMicroappName = shortNameOf;
+
+export interface ModuleGraph {
+  start?: string[];
+  microApps?: Record<string, string[]>;
+}
+
+// The micro-app that opens first: the one of the redirect's route, else the
+// one of the start page.
+export function firstMicroApp(map: ImportMapFile, fallback: string, location: Location): string {
+  const route = safeRedirect(new URLSearchParams(location.search).get('redirect'), location);
+  const page = route ?? decideStartPage(Array.isArray(map.microApps) ? map.microApps : [], fallback).defaultRootPage;
+  return page.replace(/^\/+/, '').split(/[/?#]/)[0];
+}
+
+// What to preload for a first start: the host's modules and the first
+// micro-app's, each once.
+export function preloadList(graph: ModuleGraph, short: string): string[] {
+  return [...new Set([...(graph.start ?? []), ...(graph.microApps?.[short] ?? [])])];
+}
 
 export interface StartPage {
   defaultRootPage: string;
@@ -59,7 +83,11 @@ export class MicroAppSetupRun {
     private readonly config: OrbelConfig,
   ) {}
 
+  private moduleGraph: Promise<ModuleGraph> | undefined;
+
   start(): Promise<void> {
+    // Read beside the import map, so that the preloads can start with it.
+    this.moduleGraph = this.readModuleGraph();
     const registry: MicroAppRegistry = {
       microApps: [],
       onMicroAppLoaded: (appModule) => this.onMicroAppLoadedHandler(appModule),
@@ -87,6 +115,36 @@ export class MicroAppSetupRun {
     script.type = IMPORT_MAP_TYPE;
     script.textContent = text;
     this.doc.head.appendChild(script);
+    // After the map, which has to come before any module the page loads.
+    void this.preloadFirstMicroApp(text);
+  }
+
+  private async readModuleGraph(): Promise<ModuleGraph> {
+    try {
+      const response = await this.win.fetch(MODULE_GRAPH_FILE);
+      return response.ok ? ((await response.json()) as ModuleGraph) : {};
+    } catch {
+      // Only a head start is lost.
+      return {};
+    }
+  }
+
+  // The modules of the first screen download side by side while the host
+  // goes through its steps, which then find them ready.
+  async preloadFirstMicroApp(text: string): Promise<void> {
+    try {
+      const map = JSON.parse(text) as ImportMapFile;
+      const graph = (await this.moduleGraph) ?? {};
+      const short = firstMicroApp(map, this.config.defaultRootPage, this.win.location);
+      for (const href of preloadList(graph, short)) {
+        const link = this.doc.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = href;
+        this.doc.head.appendChild(link);
+      }
+    } catch {
+      // The start-up reports a map that cannot be read on its own.
+    }
   }
 
   // Settles when the script has loaded or failed; tells which, never rejects.

@@ -79,16 +79,38 @@ export async function importMap(win: HostWindow): Promise<string> {
   }
 }
 
+export const HOST_SCRIPTS = [
+  'src/microapp/orbel-storage.js',
+  'src/microapp/micro-app-utils.js',
+  'src/microapp/micro-app-setup.js',
+];
+// Read by the setup script once the host scripts run; fetched from the start.
+export const EARLY_FILES = ['import-map.json', 'module-graph.json'];
+
+// Downloads what the start-up needs while the page waits for the native
+// bridge; nothing runs before its turn.
+export function preloadHostFiles(doc: Document): void {
+  const add = (href: string, as: string) => {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = as;
+    link.href = href;
+    if (as === 'fetch') link.crossOrigin = 'anonymous';
+    doc.head.appendChild(link);
+  };
+  for (const src of HOST_SCRIPTS) add(src, 'script');
+  for (const file of EARLY_FILES) add(file, 'fetch');
+}
+
 export function bootstrap(win: HostWindow, doc: Document, config: OrbelConfig): void {
+  preloadHostFiles(doc);
   if (!checkHasPromisesSupport(win)) loadScript(doc, config.promisesSupportApi);
   loadScript(doc, config.gesturesSupportApi);
   if (checkIfMObilePlatform(win, config)) loadScript(doc, config.nativeBridgeSupportApi);
   doc.addEventListener(
     DEVICE_READY_EVENT,
     () => {
-      loadScript(doc, 'src/microapp/orbel-storage.js');
-      loadScript(doc, 'src/microapp/micro-app-utils.js');
-      loadScript(doc, 'src/microapp/micro-app-setup.js');
+      for (const src of HOST_SCRIPTS) loadScript(doc, src);
     },
     { once: true },
   );
