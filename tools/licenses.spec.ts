@@ -142,7 +142,7 @@ describe('the licences list', () => {
       ['leaky', '1.0.0', 'MIT', 'https://github.com/a/leaky'],
       ['lower', '2.0.0', 'MIT', 'https://lower.example/'],
       ['no-text', '3.0.0', 'BSD-2-Clause', 'https://www.npmjs.com/package/no-text'],
-      ['old-style', '0.1.0', '(MIT OR BSD-3-Clause)', 'https://www.npmjs.com/package/old-style'],
+      ['old-style', '0.1.0', 'MIT-OR-BSD-3-Clause', 'https://www.npmjs.com/package/old-style'],
       ['rxjs', '7.8.2', 'Apache-2.0', 'https://rxjs.dev/'],
       ['typed', '1.0.0', 'ISC', 'https://github.com/a/typed'],
       ['unlicensed', '0.0.1', 'UNKNOWN', 'https://www.npmjs.com/package/unlicensed'],
@@ -150,16 +150,35 @@ describe('the licences list', () => {
   });
 
   it.each([
-    ['@angular/core', 'src/assets/licenses/angular__core.txt', 'The MIT License (core)'],
-    ['rxjs', 'src/assets/licenses/rxjs.txt', 'Apache text'],
-    ['typed', 'src/assets/licenses/typed.txt', 'ISC text'],
-    ['old-style', 'src/assets/licenses/old-style.txt', 'old text'],
-    ['lower', 'src/assets/licenses/lower.txt', 'lower text'],
-  ])('writes the licence text of %s that the package carries', async (name, file, text) => {
+    ['@angular/core', '21.0.0', 'src/assets/licenses/MIT.txt', 'The MIT License (core)'],
+    ['rxjs', '7.8.2', 'src/assets/licenses/Apache-2.0.txt', 'Apache text'],
+    ['typed', '1.0.0', 'src/assets/licenses/ISC.txt', 'ISC text'],
+    ['old-style', '0.1.0', 'src/assets/licenses/MIT-OR-BSD-3-Clause.txt', 'old text'],
+    ['lower', '2.0.0', 'src/assets/licenses/MIT.txt', 'lower text'],
+  ])('writes the licence text of %s that the package carries under its licence', async (name, version, file, text) => {
     const out = join(base, `www-${licenseFileName(name)}`);
     const entry = (await written(out)).find((e) => e.name === name);
-    expect(entry?.file).toBe(file);
-    expect(await readFile(join(out, file), 'utf8')).toBe(text);
+    // The page reads the text where its licence names it.
+    expect(`src/assets/licenses/${entry?.license}.txt`).toBe(file);
+    expect(await readFile(join(out, file), 'utf8')).toContain(`${name} ${version}\n\n${text}\n`);
+  });
+
+  it('writes one text per licence, with each of its packages in name order', async () => {
+    const out = join(base, 'www-per-licence');
+    await written(out);
+    const files = (await readdir(join(out, 'src/assets/licenses'))).sort();
+    expect(files).toEqual([
+      'Apache-2.0.txt',
+      'BSD-2-Clause.txt',
+      'ISC.txt',
+      'MIT-OR-BSD-3-Clause.txt',
+      'MIT.txt',
+      'UNKNOWN.txt',
+      'index.json',
+    ]);
+    const mit = await readFile(join(out, 'src/assets/licenses/MIT.txt'), 'utf8');
+    expect(mit.indexOf('@angular/core 21.0.0')).toBeLessThan(mit.indexOf('leaky 1.0.0'));
+    expect(mit.indexOf('leaky 1.0.0')).toBeLessThan(mit.indexOf('lower 2.0.0'));
   });
 
   it.each([
@@ -169,7 +188,8 @@ describe('the licences list', () => {
   ])('states the licence and address of %s, which carries no text inside node_modules', async (name, license, url) => {
     const out = join(base, `www-notice-${name}`);
     await written(out);
-    const text = await readFile(join(out, `src/assets/licenses/${name}.txt`), 'utf8');
+    const text = await readFile(join(out, `src/assets/licenses/${license}.txt`), 'utf8');
+    expect(text).toContain(name);
     expect(text).toContain(license);
     expect(text).toContain(url);
     expect(text).not.toContain('SECRET');
@@ -180,7 +200,7 @@ describe('the licences list', () => {
     await mkdir(join(out, 'src/assets/licenses'), { recursive: true });
     await writeFile(join(out, 'src/assets/licenses/gone.txt'), 'old');
     await writeLicenses(out, ['rxjs'], root);
-    expect((await readdir(join(out, 'src/assets/licenses'))).sort()).toEqual(['index.json', 'rxjs.txt']);
+    expect((await readdir(join(out, 'src/assets/licenses'))).sort()).toEqual(['Apache-2.0.txt', 'index.json']);
   });
 
   it('writes an empty list when nothing ships', async () => {

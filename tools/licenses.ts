@@ -6,12 +6,13 @@ import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 export const LICENSES_DIR = 'src/assets/licenses';
 
+// One record of the index; the page reads the licence's text from
+// "src/assets/licenses/" + license + ".txt".
 export interface LicenseEntry {
   name: string;
   version: string;
   license: string;
   url: string;
-  file: string;
 }
 
 interface PackageManifest {
@@ -131,6 +132,16 @@ export function licenseFileName(name: string): string {
   );
 }
 
+// A licence's base name: its id, with what a file name cannot hold turned
+// into "-" ("(MIT OR BSD-3-Clause)" is kept in "MIT-OR-BSD-3-Clause.txt").
+export function licenseBaseName(id: string): string {
+  const base = id
+    .replace(/[^a-z0-9.+_-]+/gi, '-')
+    .replace(/^[-.]+|-+$/g, '')
+    .replace(/\.{2,}/g, '.');
+  return base || 'UNKNOWN';
+}
+
 function inside(path: string, dir: string): boolean {
   return path.startsWith(dir + sep);
 }
@@ -156,7 +167,7 @@ async function licenseText(dir: string, modules: string): Promise<string | undef
   return undefined;
 }
 
-function noticeWithoutText(entry: Omit<LicenseEntry, 'file'>): string {
+function noticeWithoutText(entry: LicenseEntry): string {
   return (
     `${entry.name} ${entry.version}\n\n` +
     `Licence: ${entry.license}\n` +
@@ -171,7 +182,8 @@ export async function writeLicenses(outDir: string, packages: string[], root: st
   await rm(target, { recursive: true, force: true });
   await mkdir(target, { recursive: true });
   const entries: LicenseEntry[] = [];
-  const taken = new Set<string>();
+  // One text per licence: the texts of its packages, each under its name.
+  const texts = new Map<string, string[]>();
   for (const name of [...new Set(packages)].sort()) {
     if (!isPackageName(name)) throw new Error(`Not a package name: ${JSON.stringify(name)}`);
     const dir = await within(join(modules, name), modules);
@@ -187,12 +199,11 @@ export async function writeLicenses(outDir: string, packages: string[], root: st
     const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as PackageManifest;
     const version = typeof manifest.version === 'string' ? manifest.version : '';
     const described = { name, version, license: licenseName(manifest), url: addressOf(name, manifest) };
-    let fileName = licenseFileName(name);
-    for (let n = 2; taken.has(fileName); n += 1) fileName = licenseFileName(name).replace(/\.txt$/, `-${n}.txt`);
-    taken.add(fileName);
     const text = (await licenseText(dir, modules)) ?? noticeWithoutText(described);
-    await writeFile(join(target, fileName), text);
-    entries.push({ ...described, file: `${LICENSES_DIR}/${fileName}` });
+    const base = licenseBaseName(described.license);
+    texts.set(base, [...(texts.get(base) ?? []), `${name} ${version}\n\n${text.trimEnd()}\n`]);
+    entries.push({ ...described, license: base });
   }
+  for (const [base, parts] of texts) await writeFile(join(target, base + '.txt'), parts.join('\n\n'));
   await writeFile(join(target, 'index.json'), JSON.stringify(entries, null, 2) + '\n');
 }

@@ -70,6 +70,18 @@ describe('ProfileService', () => {
     expect(core.session.getError()).toEqual([JSON.stringify({ status: 500, error: 'down' })]);
   });
 
+  it('keeps the token out of the error list and the console when the failure carries the address', async () => {
+    const { core, profile } = await signedIn();
+    const url = 'https://servicos.oronvale.example/sso/oauth2.0/profile?access_token=tok';
+    core.http.answer(/profile/, { status: 500, error: `failed ${url}`, url, headers: { Authorization: 'Bearer tok' } } as never);
+    await expect(profile.getProfile({ TAG: 'WelcomePage' })).rejects.toMatchObject({ status: 500 });
+    const [entry] = core.session.getError() as string[];
+    expect(JSON.parse(entry)).toMatchObject({ status: 500, url: url.replace('=tok', '=***') });
+    expect(entry).not.toMatch(/=tok\b|Bearer tok/);
+    const lines = [...vi.mocked(console.log).mock.calls, ...vi.mocked(console.error).mock.calls].map((c) => JSON.stringify(c));
+    expect(lines.filter((l) => /=tok\b|Bearer tok/.test(l))).toEqual([]);
+  });
+
   it('fails without an error entry for a body that is no profile', async () => {
     const { core, profile } = await signedIn();
     core.http.answer(/profile/, ok('not json'));

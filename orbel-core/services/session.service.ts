@@ -6,6 +6,7 @@ import { DeviceHttp } from './device';
 import { Events } from './events';
 import { HOME_PACKAGE, shortNameOf } from '../../src/microapp/package-names';
 import { hostRegistry } from './host';
+import { recordWithoutSecrets } from './secrets';
 import { EnvironmentType, SessionModel, SettingsOption, UserModel, type EnvironmentRecord, type RootScreen } from './models';
 import { StorageService } from './storage.service';
 import { clearSessionKeys, openSessionKeys } from './session-keys';
@@ -201,8 +202,10 @@ export class SessionService implements OnDestroy {
     return this.getEnvironmentWithType(EnvironmentType.backend);
   }
 
+  // The developer page lists these: a failed request keeps its address and
+  // headers, but never the token or the code they carried.
   registerError(error: unknown): void {
-    this.errorList.push(error);
+    this.errorList.push(recordWithoutSecrets(error));
   }
 
   getError(): unknown[] {

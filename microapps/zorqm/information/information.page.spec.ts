@@ -16,20 +16,14 @@ const NISS_1 = { niss: '12345678901' };
 const NISS_2 = { niss: '22345678901' };
 
 const INDEX = [
-  {
-    name: 'Angular',
-    version: '21.2.28',
-    license: 'MIT',
-    url: 'https://example.org/a',
-    file: 'src/assets/licenses/angular-core.txt',
-  },
-  { name: 'rxjs', version: '7.8.2', license: 'Apache-2.0', url: 'https://example.org/r', file: 'src/assets/licenses/rxjs.txt' },
-  { name: 'Sem ficheiro', license: 'ISC' },
+  { name: 'Angular', version: '21.2.28', license: 'MIT', url: 'https://example.org/a' },
+  { name: 'rxjs', version: '7.8.2', license: 'Apache-2.0', url: 'https://example.org/r' },
+  { name: 'Sem versão', license: 'ISC' },
 ];
 const LICENSE_FILES: Files = {
   [LICENSE_INDEX]: INDEX,
-  'src/assets/licenses/angular-core.txt': 'The MIT License\n\nCopyright <Angular>',
-  'src/assets/licenses/rxjs.txt': 'Apache License 2.0',
+  'src/assets/licenses/MIT.txt': 'The MIT License\n\nCopyright <Angular>',
+  'src/assets/licenses/Apache-2.0.txt': 'Apache License 2.0',
   'src/assets/licenses/ISC.txt': 'ISC License',
 };
 
@@ -163,7 +157,7 @@ describe('the licences of InformationPage', () => {
     expect(files.asked.map((a) => a.url)).toEqual([LICENSE_INDEX]);
     expect(page.listLicense).toEqual(INDEX);
     expect(ids(el, '#licenseList ion-item.license-item')).toEqual(['license - 0', 'license - 1', 'license - 2']);
-    expect([...el.querySelectorAll('#licenseList h2')].map(text)).toEqual(['Angular', 'rxjs', 'Sem ficheiro']);
+    expect([...el.querySelectorAll('#licenseList h2')].map(text)).toEqual(['Angular', 'rxjs', 'Sem versão']);
     expect(el.querySelector('#licensesIntro em')?.textContent).toBe('Open Source');
     expect(text(el.querySelector('#licensesIntro'))).toBe('Esta aplicação usa as seguintes tecnologias Open Source:');
   });
@@ -185,12 +179,26 @@ describe('the licences of InformationPage', () => {
     click(el, 'license - 0');
     await vi.waitFor(() => expect(core.ui.alerts).toHaveLength(1));
     const alert = core.ui.alerts[0] as (typeof core.ui.alerts)[0] & { cssClass?: string };
-    expect(files.asked[1]).toEqual({ url: 'src/assets/licenses/angular-core.txt', options: { responseType: 'text' } });
+    expect(files.asked[1]).toEqual({ url: 'src/assets/licenses/MIT.txt', options: { responseType: 'text' } });
     expect([alert.header, alert.message, alert.presented]).toEqual(['Angular', 'The MIT License\n\nCopyright <Angular>', true]);
     expect(alert.buttons).toEqual([{ text: 'Fechar', role: 'cancel' }]);
   });
 
-  it('reads the text of a record without an address from its licence name', async () => {
+  it.each(['../index', 'https://evil.example/x', 'a/b', '', undefined])(
+    'reads nothing for a licence named %s, and opens no alert',
+    async (license) => {
+      const { page, core, files } = await mount(InformationPage, { segment: 'openSourceCode', files: LICENSE_FILES });
+      await page.showLicense({ name: 'x', license });
+      expect(files.asked.map((a) => a.url)).toEqual([LICENSE_INDEX]);
+      expect(core.ui.alerts).toEqual([]);
+      expect(console.error).toHaveBeenCalledWith(
+        'ZORQM InformationPage E/showLicense:',
+        expect.stringContaining('no licence text'),
+      );
+    },
+  );
+
+  it('reads the text of a record without a version from its licence name', async () => {
     const { el, core, files } = await mount(InformationPage, { segment: 'openSourceCode', files: LICENSE_FILES });
     click(el, 'license - 2');
     await vi.waitFor(() => expect(core.ui.alerts).toHaveLength(1));

@@ -119,10 +119,12 @@ export class InformationPage extends CommonsPage implements OnInit, OnDestroy {
     let text: string;
     let close: string;
     try {
-      text = await firstValueFrom(this.http.get(licenseTextAddress(record), { responseType: 'text' }));
+      const address = licenseTextAddress(record);
+      if (!address) throw new Error('no licence text for ' + JSON.stringify(record.license));
+      text = await firstValueFrom(this.http.get(address, { responseType: 'text' }));
       close = await this.utilsService.getStringByKey('INFO_LICENSE_CLOSE');
     } catch (err) {
-      console.error(`${this.TAG} E/showLicense:`, JSON.stringify(err));
+      console.error(`${this.TAG} E/showLicense:`, err instanceof Error ? err.message : JSON.stringify(err));
       return;
     }
     const alert = await this.alertCtrl.create({

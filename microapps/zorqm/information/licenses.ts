@@ -8,11 +8,14 @@ export interface LicenseRecord {
   version?: string;
   license?: string;
   url?: string;
-  file?: string;
 }
 
-// The index names the text's own address; an entry without one falls back
-// to the licence's base name in the licences folder.
-export function licenseTextAddress(record: LicenseRecord): string {
-  return record.file || LICENSE_FOLDER + record.license + '.txt';
+const BASE_NAME = /^[A-Za-z0-9_+-][A-Za-z0-9._+-]*$/;
+
+// A licence's text is in the licences folder under its base name. A name
+// that could reach another folder or another address gives none.
+export function licenseTextAddress(record: LicenseRecord): string | undefined {
+  const base = record.license;
+  if (typeof base !== 'string' || !BASE_NAME.test(base) || base.includes('..')) return undefined;
+  return LICENSE_FOLDER + base + '.txt';
 }

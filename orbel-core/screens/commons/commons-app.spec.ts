@@ -9,6 +9,7 @@ const pkg = (short: string) => `@tarvenix/${short}-microapp`;
 
 beforeEach(() => {
   quiet();
+  vi.spyOn(console, 'group').mockImplementation(() => undefined);
   freshDatabase();
   document.body.innerHTML = '<div id="zorq"></div>';
   (globalThis as { MicroApp?: unknown }).MicroApp = { microApps: [pkg('ci'), pkg('dravik'), pkg('zorqm')] };
@@ -47,6 +48,31 @@ describe('CommonsApp', () => {
     events.next(new NavigationError(1, url, new Error('no match')));
     expect(location.go).not.toHaveBeenCalled();
     expect(document.getElementById('loader')).toBeNull();
+  });
+
+  it('logs every navigation without the values of the code, the token or other secrets', () => {
+    const { events, location } = root();
+    events.next(new NavigationStart(1, '/jux/godmode?code=ST-42&x=1'));
+    events.next(new NavigationEnd(1, '/jux/godmode?code=ST-42&x=1', '/jux/godmode?code=ST-42&x=1'));
+    events.next(new NavigationStart(2, '/dravik/message-box?access_token=TGT-7'));
+    events.next(
+      new NavigationError(
+        2,
+        '/dravik/message-box?access_token=TGT-7',
+        new Error("no match for '/dravik/message-box?access_token=TGT-7'"),
+      ),
+    );
+    events.next(new NavigationError(3, '/cpp/x?client_secret=S-1', new Error('no match')));
+    events.next(new NavigationCancel(4, '/ci/x?code=ST-43', 'redirect to /ci/y?code=ST-43'));
+    const lines = [
+      ...vi.mocked(console.log).mock.calls,
+      ...vi.mocked(console.error).mock.calls,
+      ...vi.mocked(console.group).mock.calls,
+    ].map((c) => c.join(' '));
+    expect(lines.filter((l) => /ST-4|TGT-7|S-1/.test(l))).toEqual([]);
+    expect(lines).toContain('Orbel-Core CommonsApp Root I/event: Navigation ended: /jux/godmode?code=***&x=1');
+    // The location still gets the whole route.
+    expect(location.go).toHaveBeenCalledWith('/dravik/message-box?access_token=TGT-7');
   });
 
   it('writes nothing for a navigation that ends or is cancelled, and nothing after unsubscribing', () => {

@@ -3,12 +3,11 @@ import type { Location } from '@angular/common';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, type Event, type Router } from '@angular/router';
 import { Subject, takeUntil } from 'rxjs';
 import { hostRegistry } from '../../services/host';
+import { withoutSecrets } from '../../services/secrets';
 import { decodeAddress, firstSegment, sameOriginPath, shortNameOf } from './address';
 
-// A route's query can carry a sign-on code: the log shows its path only.
-function pathOnly(url: string): string {
-  return url.split(/[?#]/)[0];
-}
+// A route's query can carry a sign-on code or a token: the log masks them.
+const shown = withoutSecrets;
 
 // Base of every root component. A route this micro-app's router does not own
 // fails there; the route then goes to the page location, and the host mounts
@@ -53,17 +52,17 @@ export abstract class CommonsApp implements OnInit, OnDestroy {
     const info = `${this.TAG} I/event:`;
     if (event instanceof NavigationStart) {
       console.group(`${info} New navigation`);
-      console.log(`${info} Navigation started:`, pathOnly(event.url));
+      console.log(`${info} Navigation started:`, shown(event.url));
     } else if (event instanceof NavigationError) {
       const address = decodeAddress(event.url);
-      console.error(`${this.TAG} E/event: Error: ${String(event.error ?? event)}`);
+      console.error(`${this.TAG} E/event: Error: ${shown(String(event.error ?? event))}`);
       console.groupEnd();
       this.handOver(address);
     } else if (event instanceof NavigationEnd) {
-      console.log(`${info} Navigation ended: ${pathOnly(event.url)}`);
+      console.log(`${info} Navigation ended: ${shown(event.url)}`);
       console.groupEnd();
     } else if (event instanceof NavigationCancel) {
-      console.log(`${info} Navigation canceled: ${event.reason}`);
+      console.log(`${info} Navigation canceled: ${shown(String(event.reason))}`);
       console.groupEnd();
     }
   }
@@ -77,7 +76,7 @@ export abstract class CommonsApp implements OnInit, OnDestroy {
     const segment = path === undefined ? '' : firstSegment(path);
     const owners = (hostRegistry()?.microApps ?? []).map(shortNameOf);
     if (path === undefined || !owners.includes(segment)) {
-      console.error(`${this.TAG} E/event: no micro-app of this app owns ${address}; staying here`);
+      console.error(`${this.TAG} E/event: no micro-app of this app owns ${shown(address)}; staying here`);
       this.dropLoader();
       return;
     }
@@ -85,7 +84,7 @@ export abstract class CommonsApp implements OnInit, OnDestroy {
     if (segment === this.ownSegment) this.dropLoader();
     const current = globalThis.location.pathname + globalThis.location.search;
     if (path === current) return;
-    console.log(`${this.TAG} I/event: Navigating to an external route: ${path}`);
+    console.log(`${this.TAG} I/event: Navigating to an external route: ${shown(path)}`);
     this.location.go(path);
   }
 
