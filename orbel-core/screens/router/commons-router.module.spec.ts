@@ -36,6 +36,14 @@ describe('routes adapter', () => {
     ]);
   });
 
+  it("gives a twin its route's own guard, so a guarded page does not open under the prefix", () => {
+    const ownGuard = () => false;
+    const routes: OrbelRoute[] = [{ path: 'jux/godmode', canActivate: [ownGuard] }, { path: 'jux/welcome' }];
+    adjustRoutes(routes, false, '/android_asset/www/jux/welcome');
+    expect(routes.find((r) => r.path === 'android_asset/www/jux/godmode')?.canActivate).toEqual([ownGuard]);
+    expect(routes.find((r) => r.path === 'android_asset/www/jux/welcome')?.canActivate).toBeUndefined();
+  });
+
   it('adds the Android twins once, in order, none for "**", with the guard of an operation', () => {
     const routes = adjustRoutes(table(), true, '/android_asset/www/ci/a');
     expect(routes.map((r) => r.path)).toEqual([

@@ -16,3 +16,4 @@ export * from './store-page';
 export * from './call-number';
 export * from './app-availability';
 export * from './app-launcher';
+export * from './clipboard';

@@ -1,5 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
-import { NATIVE_BRIDGE, notAvailable, type NativeBridgeHandle } from './device';
+import { NATIVE_BRIDGE, notAvailable, type NativeBridgeHandle } from './native-bridge';
 
 interface ClipboardBridgePlugin {
   copy(text: string): Promise<void>;
