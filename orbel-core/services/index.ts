@@ -17,6 +17,7 @@ export * from './auth.service';
 export * from './login.service';
 export * from './menu.service';
 export type { IconDefinition } from './icon';
+export * from './appointment-app';
 export * from './file.service';
 export * from './microapp.service';
 export * from './orbel-core.module';
