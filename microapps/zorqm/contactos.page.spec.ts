@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDialerPlugin } from '../../native-bridge/dialer';
-import { HOME_REVISION, type NativeBridgeHandle, CallNumber, InAppBrowser } from '@orbel/core/services';
-import { freshDatabase, makeCore, quiet, SETTINGS } from '@orbel/core/testing';
+import { HOME_REVISION, CallNumber, InAppBrowser } from '@orbel/core/services';
+import { freshDatabase, makeCore, quiet, SETTINGS, fakeBrowser, bridgeWith } from '@orbel/core/testing';
 import { CONTACT_ICONS, ContactosPage, dialDigits, groupDigits } from './contactos.page';
 
 // The build resolves the icon data to the icon set's own module. A page
@@ -17,22 +17,6 @@ afterEach(() => {
   vi.clearAllMocks();
   delete (globalThis as { MicroApp?: unknown }).MicroApp;
 });
-
-// The shell's in-app browser, recording what it is asked to open.
-function fakeBrowser() {
-  const opened: Array<{ url: string; target: string; options: string }> = [];
-  return {
-    opened,
-    open(url: string, target: string, options: string) {
-      opened.push({ url, target, options });
-      return { addEventListener() {}, removeEventListener() {}, show() {}, hide() {}, close() {} };
-    },
-  };
-}
-
-function bridgeWith(plugins: Record<string, unknown>): NativeBridgeHandle {
-  return { name: 'NativeBridge', plugins };
-}
 
 function contacts(plugins: Record<string, unknown> = {}) {
   const core = makeCore(HOME_REVISION);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppAvailabilityPlugin, createAppLauncherPlugin } from '../../native-bridge/app-launcher';
 import { createDialerPlugin } from '../../native-bridge/dialer';
 import { type NativeBridgeHandle, AppAvailability, AppLauncher, CallNumber } from '@orbel/core/services';
-import { freshDatabase, quiet } from '@orbel/core/testing';
+import { freshDatabase, quiet, bridgeWith } from '@orbel/core/testing';
 import { LUMBRA_PACKAGE, LUMBRA_SCHEME } from './lumbra-app.page';
 
 // The build resolves the icon data to the icon set's own module. A page
@@ -18,10 +18,6 @@ afterEach(() => {
   vi.clearAllMocks();
   delete (globalThis as { MicroApp?: unknown }).MicroApp;
 });
-
-function bridgeWith(plugins: Record<string, unknown>): NativeBridgeHandle {
-  return { name: 'NativeBridge', plugins };
-}
 
 describe('shell wrappers of the dialer and other apps', () => {
   const bridge = () => {

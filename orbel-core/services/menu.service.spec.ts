@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NEWEST_REVISION } from './core-options';
 import { MenuDataProvider, MenuService, SessionMenuDataProvider, type MenuItem } from './menu.service';
-import { freshDatabase, makeCore, quiet } from '../testing/fixtures';
+import { freshDatabase, makeCore, quiet, sessionWithRole } from '../testing/fixtures';
 
 beforeEach(() => {
   quiet();
   freshDatabase();
 });
-
-async function sessionWithRole(role: unknown) {
-  const core = makeCore(NEWEST_REVISION);
-  await core.session.initSession('c');
-  await core.session.createSession('t', 100);
-  if (role !== undefined) await core.session.setUserModelData('role', role);
-  return core;
-}
 
 describe('menu data', () => {
   const items: MenuItem[] = [

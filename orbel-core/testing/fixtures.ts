@@ -4,8 +4,8 @@ import { of } from 'rxjs';
 import { vi } from 'vitest';
 import type { HttpFailure, HttpHeaders, HttpParams, HttpReply } from '../../native-bridge/types';
 import type { BuildSettings } from '../services/build-settings';
-import type { OrbelCoreOptions } from '../services/core-options';
-import type { DeviceHttp, DeviceNetwork } from '../services/device';
+import { NEWEST_REVISION, type OrbelCoreOptions } from '../services/core-options';
+import type { DeviceHttp, DeviceNetwork, NativeBridgeHandle } from '../services/device';
 import { Events } from '../services/events';
 import { NetworkService } from '../services/network.service';
 import { RestService } from '../services/rest.service';
@@ -247,3 +247,29 @@ export function quiet(): void {
 }
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The shell's in-app browser, recording what it is asked to open.
+export function fakeBrowser() {
+  const opened: Array<{ url: string; target: string; options: string }> = [];
+  return {
+    opened,
+    open(url: string, target: string, options: string) {
+      opened.push({ url, target, options });
+      return { addEventListener() {}, removeEventListener() {}, show() {}, hide() {}, close() {} };
+    },
+  };
+}
+
+// A native bridge holding the given plugins.
+export function bridgeWith(plugins: Record<string, unknown>): NativeBridgeHandle {
+  return { name: 'NativeBridge', plugins };
+}
+
+// A signed-in citizen of the newest core whose user model holds the role given.
+export async function sessionWithRole(role: unknown) {
+  const core = makeCore(NEWEST_REVISION);
+  await core.session.initSession('c');
+  await core.session.createSession('t', 100);
+  if (role !== undefined) await core.session.setUserModelData('role', role);
+  return core;
+}

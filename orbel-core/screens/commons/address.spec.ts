@@ -1,20 +1,5 @@
-// @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDatabase, quiet } from '../../testing/fixtures';
+import { describe, expect, it } from 'vitest';
 import { decodeAddress, sameOriginPath } from './address';
-
-const pkg = (short: string) => `@tarvenix/${short}-microapp`;
-
-beforeEach(() => {
-  quiet();
-  freshDatabase();
-  document.body.innerHTML = '<div id="zorq"></div>';
-  (globalThis as { MicroApp?: unknown }).MicroApp = { microApps: [pkg('ci'), pkg('dravik'), pkg('zorqm')] };
-});
-afterEach(() => {
-  vi.useRealTimers();
-  delete (globalThis as { MicroApp?: unknown }).MicroApp;
-});
 
 describe('addresses', () => {
   it.each([

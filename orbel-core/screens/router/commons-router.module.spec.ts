@@ -1,20 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDatabase, quiet } from '../../testing/fixtures';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { quiet } from '../../testing/fixtures';
 import { adjustRoutes, PermissionGuard, type OrbelRoute } from './commons-router.module';
 
-const pkg = (short: string) => `@tarvenix/${short}-microapp`;
-
-beforeEach(() => {
-  quiet();
-  freshDatabase();
-  document.body.innerHTML = '<div id="zorq"></div>';
-  (globalThis as { MicroApp?: unknown }).MicroApp = { microApps: [pkg('ci'), pkg('dravik'), pkg('zorqm')] };
-});
-afterEach(() => {
-  vi.useRealTimers();
-  delete (globalThis as { MicroApp?: unknown }).MicroApp;
-});
+beforeEach(() => quiet());
 
 describe('routes adapter', () => {
   const A = class {};
