@@ -23,7 +23,7 @@ export function createClipboardPlugin(win: ClipboardWindow): ClipboardPlugin {
         await clipboard.writeText(text);
       } catch (err) {
         // A refused permission or a page without focus: say so, keep the cause.
-        throw new Error(`${CLIPBOARD_UNAVAILABLE}: ${err instanceof Error ? err.message : String(err)}`);
+        throw new Error(`${CLIPBOARD_UNAVAILABLE}: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
       }
     },
   };

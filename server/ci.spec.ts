@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the replies are read loosely, field by field */
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -96,7 +97,8 @@ describe('integrated account demo back end', () => {
       pagar['enquadramento_corrente'].map((i: any) => new Date(Number(i.dataLimitePagamento)).toISOString().slice(0, 7)),
     );
     expect(months.size).toBeGreaterThanOrEqual(3);
-    for (const list of ['enquadramento_atraso', 'contra_ordenacao', 'outros', 'resumo']) expect(pagar[list].length).toBeGreaterThan(0);
+    for (const list of ['enquadramento_atraso', 'contra_ordenacao', 'outros', 'resumo'])
+      expect(pagar[list].length).toBeGreaterThan(0);
     const acordos = await json(`${POSITION}/acordos`, 'cidadao');
     expect(acordos['acordo'].map((a: any) => a.estado)).toEqual(
       expect.arrayContaining(['Em incumprimento', 'Prestações em atraso', 'Regular']),
@@ -139,7 +141,10 @@ describe('integrated account demo back end', () => {
   it.each([
     [true, ['pagar', 'receber', 'devolver', 'acordos']],
     ['receber', ['receber']],
-    [['pagar', 'acordos'], ['pagar', 'acordos']],
+    [
+      ['pagar', 'acordos'],
+      ['pagar', 'acordos'],
+    ],
   ])('with the switch %j answers COMBATCH on %j only', async (value, batched) => {
     await call('/__demo/switches', { method: 'POST', body: JSON.stringify({ [COMBATCH_SWITCH]: value }) });
     for (const kind of POSITION_KINDS) {

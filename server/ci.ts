@@ -73,7 +73,9 @@ function mariaAccount(): DemoAccount {
     { numero_notificacao: '2026/000417', coima: 100, custas: 25 },
     { numero_notificacao: '2026/001032', coima: 250, custas: 51 },
   ];
-  const outrosPagar = [{ tipo: 'Reembolso', descricao: 'Prestação de desemprego paga indevidamente\nem outubro de 2026', valor: 312.4 }];
+  const outrosPagar = [
+    { tipo: 'Reembolso', descricao: 'Prestação de desemprego paga indevidamente\nem outubro de 2026', valor: 312.4 },
+  ];
   const resumo = [
     { quantia_exequenda: 950, custas: 82.5, juros: 40.2 },
     { quantia_exequenda: 120, custas: 21.3, juros: 20.5 },

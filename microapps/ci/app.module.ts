@@ -12,12 +12,42 @@ import {
   GapModule,
   NetworkUnavailableModule,
 } from '@orbel/core/screens';
-import { REVISION_BY_MICROAPP } from '@orbel/core/services';
+import { Clipboard, REVISION_BY_MICROAPP } from '@orbel/core/services';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { CI_ICONS } from './icons';
+import { AgreementsPlansPage } from './pages/agreements-plans.page';
+import { DocumentoPagamentoPage } from './pages/documento-pagamento.page';
+import { IntegratedAccountPage } from './pages/integrated-account.page';
+import {
+  CurrentContributionsPage,
+  FinesCostsPage,
+  OtherAmountsPage,
+  OverdueContributionsPage,
+  TaxEnforcementPage,
+} from './pages/payment-details.pages';
+import { PaymentsPage } from './pages/payments.page';
+import { ReceiptsDetailsPage, ReceiptsPage } from './pages/receipts.page';
+import { ReferenciaDocumentoPagamentoPage } from './pages/referencia-documento-pagamento.page';
+import { ReturnsPage } from './pages/returns.page';
 
 @NgModule({
-  declarations: [AppComponent],
+  declarations: [
+    AppComponent,
+    IntegratedAccountPage,
+    PaymentsPage,
+    CurrentContributionsPage,
+    OverdueContributionsPage,
+    FinesCostsPage,
+    OtherAmountsPage,
+    TaxEnforcementPage,
+    ReturnsPage,
+    ReceiptsPage,
+    ReceiptsDetailsPage,
+    AgreementsPlansPage,
+    DocumentoPagamentoPage,
+    ReferenciaDocumentoPagamentoPage,
+  ],
   imports: [
     MenuModule,
     GapModule,
@@ -29,12 +59,12 @@ import { AppRoutingModule } from './app-routing.module';
     TranslatePipe,
     HeaderModule,
   ],
-  providers: [...skeletonProviders(REVISION_BY_MICROAPP.ci)],
+  providers: [...skeletonProviders(REVISION_BY_MICROAPP.ci), Clipboard],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })
 export class AppModule {
   constructor() {
-    registerIcons(CORE_ICONS);
+    registerIcons({ ...CORE_ICONS, ...CI_ICONS });
   }
 }

@@ -1,0 +1,86 @@
+import { Directive, ElementRef, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import { UtilsService } from '@orbel/core/services';
+import { formatAmount, formatDay, handedOver, sumOf } from '../ci-page';
+import type { MonthGroup, PaymentCategory } from '../position-rules';
+
+export interface AnimationParams {
+  value: boolean;
+  params: { mHeight: string; mTime: string };
+}
+
+// A page that lays out what its list page handed over, in expandable cards.
+// Opened without that (a start address, a reload), it has nothing to show and
+// goes to its list instead.
+@Directive()
+export abstract class DetailPage<T> implements OnInit {
+  abstract readonly TAG: string;
+  protected abstract readonly listRoute: string;
+  data?: T;
+  private missing = false;
+
+  constructor(
+    protected readonly elementRef: ElementRef<HTMLElement>,
+    protected readonly utilsService: UtilsService,
+    protected readonly router: Router,
+  ) {}
+
+  protected abstract accept(data: unknown): T | undefined;
+  protected abstract opened(data: T): void;
+
+  ngOnInit(): void {
+    const data = this.accept(handedOver(this.router));
+    if (data === undefined) {
+      this.missing = true;
+      return;
+    }
+    this.data = data;
+    this.opened(data);
+  }
+
+  // Once the navigation that opened the page is over: leaving from inside
+  // it would cancel it and the start address would come back.
+  ionViewDidEnter(): void {
+    if (!this.missing) return;
+    this.missing = false;
+    console.log(`${this.TAG} I/ionViewDidEnter: nothing handed over, to ${this.listRoute}`);
+    void this.utilsService.navigate(this.listRoute, { replaceUrl: true });
+  }
+
+  protected animation(open: boolean, index: number, count: number): AnimationParams {
+    return {
+      value: open,
+      params: {
+        mHeight: this.utilsService.getElementHeightByClass(this.elementRef, index),
+        mTime: this.utilsService.getAnimationTime(count),
+      },
+    };
+  }
+
+  amount(value: unknown): string {
+    return formatAmount(this.utilsService, value);
+  }
+
+  sum(a: unknown, b: unknown): string {
+    return sumOf(this.utilsService, a, b);
+  }
+
+  formatDay(value: unknown): string {
+    return formatDay(this.utilsService, value);
+  }
+
+  formatTitle(group: MonthGroup): string {
+    return group.mes === '' ? '' : `${group.mes} ${group.ano}`;
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function asCategory(data: unknown, field: 'list' | 'dataByMonth'): PaymentCategory | undefined {
+  return isRecord(data) && Array.isArray(data[field]) ? (data as unknown as PaymentCategory) : undefined;
+}
+
+export function asGroups(data: unknown): MonthGroup[] | undefined {
+  return Array.isArray(data) && data.every(isRecord) ? (data as unknown as MonthGroup[]) : undefined;
+}
