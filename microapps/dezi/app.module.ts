@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideAnimations } from '@angular/platform-browser/animations';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkmarkCircle, chevronDown, warning } from '@orbel/icon-data';
@@ -55,8 +54,6 @@ export const DEZI_ICONS: Record<string, string> = {
   ],
   providers: [
     ...skeletonProviders(REVISION_BY_MICROAPP.dezi),
-    // The details card's expansion runs on the animation engine.
-    provideAnimations(),
     AppAvailability,
     AppLauncher,
     InAppBrowser,
