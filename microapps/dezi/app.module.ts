@@ -52,13 +52,7 @@ export const DEZI_ICONS: Record<string, string> = {
     AppRoutingModule,
     TranslatePipe,
   ],
-  providers: [
-    ...skeletonProviders(REVISION_BY_MICROAPP.dezi),
-    AppAvailability,
-    AppLauncher,
-    InAppBrowser,
-    AppointmentApp,
-  ],
+  providers: [...skeletonProviders(REVISION_BY_MICROAPP.dezi), AppAvailability, AppLauncher, InAppBrowser, AppointmentApp],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })
