@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility.ts';
-import { signIn, startApp, type DemoApp, type Device } from './support/app.ts';
+import { pkg, signIn, startApp, type DemoApp, type Device } from './support/app.ts';
 
 let app: DemoApp;
 
@@ -515,5 +515,28 @@ describe('direct debits', () => {
     }
     await device.waitForPath('/jux/welcome');
     await expect.poll(() => breskKeys(device.page)).toEqual([]);
+  });
+
+  it('is the first screen when it is the only feature micro-app, and its back button stays there', async () => {
+    app.configure({ microApps: [pkg('jux'), pkg('bresk')] });
+    const device = await app.device();
+    await device.open();
+    await device.waitForPath('/jux/welcome');
+    await device.page.locator('#welcomeLoginBtn').click();
+    await device.page.frameLocator('#inAppBrowserFrame').locator('#login-cidadao').click();
+    await device.waitForPath('/bresk/gap?microapp=bresk');
+    await visible(device.page, SEARCH).locator('#pesquisarBtn').waitFor();
+    // The sign-on browser closes once the first screen shows.
+    await device.page.locator('#inAppBrowser').waitFor({ state: 'detached' });
+    await expectAccessible(device.page, 'search alone');
+    await typeAdc(device.page, '10000000033');
+    await search(device);
+    expect((await rows(device.page)).map((r) => r[0])).toEqual(['10000000033']);
+    await back(device.page, LIST);
+    await device.waitForPath('/bresk/gap?microapp=bresk');
+    // Its back button leads to the root screen, which is this one.
+    await back(device.page, SEARCH);
+    await expect.poll(() => device.page.evaluate(() => location.pathname + location.search)).toBe('/bresk/gap?microapp=bresk');
+    expect(new URL(device.page.url()).pathname).toBe('/bresk/gap');
   });
 });

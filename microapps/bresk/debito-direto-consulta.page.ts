@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { AlertService, KeyValueStorageService, LoadingService, ToastService, ValidationHelper } from '@orbel/commons';
 import { CommonsPage } from '@orbel/core/screens';
-import { SessionService, UtilsService } from '@orbel/core/services';
+import { SessionService, UtilsService, inAppBrowser } from '@orbel/core/services';
 import { Subject, type Subscription } from 'rxjs';
 import { BreskStateKeys, type FiltroConsulta, type Mandato, type Opcao } from './debito-direto.model';
 import { DebitoDiretoService } from './debito-direto.service';
@@ -155,6 +155,12 @@ export class DebitoDiretoConsultaPage extends CommonsPage {
       this.backButton?.unsubscribe();
       this.backButton = undefined;
     });
+  }
+
+  // As the first screen of the micro-app installed alone, this is where the
+  // sign-on's in-app browser closes.
+  ionViewDidEnter(): void {
+    inAppBrowser()?.close();
   }
 
   ionViewWillLeave(): void {
