@@ -36,6 +36,14 @@ describe('ErrorHandlerComponent', () => {
     expect(appointmentApp.open).toHaveBeenCalledWith('lumbraapp://');
   });
 
+  it('hands off once for a double tap, and again for a later tap', async () => {
+    const { c, appointmentApp } = errorView('Conditions');
+    await Promise.all([c.openLumbraApp(), c.openLumbraApp()]);
+    expect(appointmentApp.open).toHaveBeenCalledTimes(1);
+    await c.openLumbraApp();
+    expect(appointmentApp.open).toHaveBeenCalledTimes(2);
+  });
+
   it('emits once per tap on cancel', () => {
     const { c } = errorView('Service');
     const cancelled = vi.fn();

@@ -76,6 +76,7 @@ export class ErrorHandlerComponent implements OnInit {
   serviceError = false;
   conditionsError = false;
   app?: string;
+  private opening?: Promise<void>;
 
   constructor(private readonly appointmentApp: AppointmentApp) {}
 
@@ -86,8 +87,10 @@ export class ErrorHandlerComponent implements OnInit {
     this.app = this.appointmentApp.identifier();
   }
 
+  // A second tap while the device answers opens nothing more.
   openLumbraApp(): Promise<void> {
-    return this.appointmentApp.open(this.app);
+    this.opening ??= this.appointmentApp.open(this.app).finally(() => (this.opening = undefined));
+    return this.opening;
   }
 
   onCancel(): void {
