@@ -118,14 +118,20 @@ async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const metrics = (await cdp.send('Performance.getMetrics')).metrics;
   const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  // zone.js puts one listener per event type on the target and keeps the
+  // handlers behind it in its own lists: count those handlers instead.
   let listeners = 0;
   for (const target of ['window', 'document']) {
     const { result } = await cdp.send('Runtime.evaluate', { expression: target });
     const { listeners: found } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
-    listeners += found.length;
     await cdp.send('Runtime.releaseObject', { objectId: result.objectId! });
+    const zoned = (await page.evaluate(`(() => {
+      const t = ${target};
+      const lists = Object.getOwnPropertyNames(t).filter((n) => /^__zone_symbol__.+(true|false)$/.test(n) && Array.isArray(t[n]) && t[n].length);
+      return { lists: lists.length, handlers: lists.reduce((sum, n) => sum + t[n].length, 0) };
+    })()`)) as { lists: number; handlers: number };
+    listeners += found.length - zoned.lists + zoned.handlers;
   }
-  void page;
   return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners };
 }
 

@@ -18,25 +18,123 @@ export interface Lifecycles {
   unmount: LifecycleFn[];
 }
 
+type Listener = EventListenerOrEventListenerObject;
+type ListenerOptions = boolean | EventListenerOptions | undefined;
+
+// What one mounted micro-app adds to the page outside its mount element:
+// listeners on window and document, and Ionic overlays put on the body. The
+// module's destroy leaves some of these behind (Ionic's platform and
+// keyboard handlers among them), and through them the whole unmounted
+// micro-app stays reachable; unmount takes them away.
+export class PageFootprint {
+  private readonly listeners: Array<{ target: EventTarget; type: string; listener: Listener; options: ListenerOptions }> = [];
+  private readonly restores: Array<() => void> = [];
+  private observer: MutationObserver | null = null;
+  private readonly overlays = new Set<Element>();
+
+  constructor(
+    private readonly win: Window,
+    private readonly doc: Document,
+  ) {}
+
+  start(): void {
+    for (const target of [this.win, this.doc] as EventTarget[]) this.recordListeners(target);
+    const Observer = (this.win as Window & typeof globalThis).MutationObserver;
+    if (Observer && this.doc.body) {
+      this.observer = new Observer((records) => {
+        for (const record of records) {
+          record.addedNodes.forEach((node) => {
+            if (node.nodeType === 1 && (node as Element).tagName.startsWith('ION-')) this.overlays.add(node as Element);
+          });
+        }
+      });
+      this.observer.observe(this.doc.body, { childList: true });
+    }
+  }
+
+  // Stops recording and takes away what is still there.
+  clear(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    for (const restore of this.restores.splice(0).reverse()) restore();
+    for (const { target, type, listener, options } of this.listeners.splice(0)) {
+      target.removeEventListener(type, listener, options);
+    }
+    for (const overlay of this.overlays) overlay.remove();
+    this.overlays.clear();
+  }
+
+  private recordListeners(target: EventTarget): void {
+    const own = Object.prototype.hasOwnProperty.call(target, 'addEventListener');
+    const ownRemove = Object.prototype.hasOwnProperty.call(target, 'removeEventListener');
+    const add = target.addEventListener;
+    const remove = target.removeEventListener;
+    const list = this.listeners;
+    const capture = (options: boolean | AddEventListenerOptions | undefined): ListenerOptions =>
+      typeof options === 'object' ? { capture: !!options.capture } : options;
+    const same = (
+      e: { target: EventTarget; type: string; listener: Listener; options: ListenerOptions },
+      type: string,
+      listener: Listener,
+      options: ListenerOptions,
+    ) =>
+      e.target === target &&
+      e.type === type &&
+      e.listener === listener &&
+      !!(typeof e.options === 'object' ? e.options.capture : e.options) ===
+        !!(typeof options === 'object' ? options.capture : options);
+    target.addEventListener = function (type: string, listener: Listener | null, options?: boolean | AddEventListenerOptions) {
+      if (listener) list.push({ target, type, listener, options: capture(options) });
+      return add.call(this, type, listener, options);
+    };
+    target.removeEventListener = function (type: string, listener: Listener | null, options?: boolean | EventListenerOptions) {
+      const at = listener ? list.findIndex((e) => same(e, type, listener, options)) : -1;
+      if (at !== -1) list.splice(at, 1);
+      return remove.call(this, type, listener, options);
+    };
+    this.restores.push(() => {
+      if (own) target.addEventListener = add;
+      else delete (target as Partial<EventTarget>).addEventListener;
+      if (ownRemove) target.removeEventListener = remove;
+      else delete (target as Partial<EventTarget>).removeEventListener;
+    });
+  }
+}
+
 // Mount starts a new main module in the mount element, so the root component,
 // the event bus and the services are new each time; unmount destroys only
-// that module: the platform and its shared packages stay for the next one.
+// that module, and what it left on the page: the platform and its shared
+// packages stay for the next one.
 export function orbelLifecycles(options: LifecycleOptions): Lifecycles {
   let moduleRef: NgModuleRef<unknown> | null = null;
+  let footprint: PageFootprint | null = null;
 
   const bootstrap: LifecycleFn = async () => undefined;
 
   const mount: LifecycleFn = async () => {
     const element = options.domElementGetter();
     element.innerHTML = options.template;
-    moduleRef = await options.platform.bootstrapModule(options.mainModule);
+    footprint = new PageFootprint(window, document);
+    footprint.start();
+    try {
+      moduleRef = await options.platform.bootstrapModule(options.mainModule);
+    } catch (err) {
+      footprint.clear();
+      footprint = null;
+      throw err;
+    }
   };
 
   const unmount: LifecycleFn = async () => {
     const ref = moduleRef;
     moduleRef = null;
-    if (ref) ref.destroy();
-    options.domElementGetter().innerHTML = '';
+    try {
+      if (ref) ref.destroy();
+    } finally {
+      options.domElementGetter().innerHTML = '';
+      footprint?.clear();
+      footprint = null;
+    }
   };
 
   return { bootstrap: [bootstrap], mount: [mount], unmount: [unmount] };

@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import type { NgModuleRef, PlatformRef, Type } from '@angular/core';
+import { describe, expect, it } from 'vitest';
+import { orbelLifecycles } from './lifecycle';
+
+// A main module that, like Ionic's platform and keyboard handling, adds
+// listeners to window and document and an overlay to the body, and whose
+// destroy leaves them there.
+function leakyPlatform(calls: { resize: number; back: number; kept: number }): PlatformRef {
+  return {
+    bootstrapModule: async () => {
+      window.addEventListener('resize', () => calls.resize++);
+      document.addEventListener('ionBackButton', () => calls.back++, { capture: true });
+      const kept = () => calls.kept++;
+      window.addEventListener('pause', kept);
+      window.removeEventListener('pause', kept);
+      document.body.appendChild(document.createElement('ion-toast'));
+      return { destroy: () => undefined } as unknown as NgModuleRef<unknown>;
+    },
+  } as unknown as PlatformRef;
+}
+
+describe('mount lifecycle', () => {
+  it('leaves window, document and body as they were after 20 mounts and unmounts', async () => {
+    document.body.innerHTML = '<div id="zorq"></div>';
+    const calls = { resize: 0, back: 0, kept: 0 };
+    let hostResize = 0;
+    window.addEventListener('resize', () => hostResize++);
+    const addBefore = window.addEventListener;
+    const lifecycles = orbelLifecycles({
+      domElementGetter: () => document.getElementById('zorq')!,
+      mainModule: class {} as Type<unknown>,
+      platform: leakyPlatform(calls),
+      template: '<app-root></app-root>',
+    });
+    const bodyBefore = document.body.children.length;
+    for (let i = 0; i < 20; i++) {
+      await lifecycles.mount[0]();
+      window.dispatchEvent(new Event('resize'));
+      expect(calls.resize).toBe(i + 1);
+      await lifecycles.unmount[0]();
+      expect(document.body.children.length).toBe(bodyBefore);
+    }
+    window.dispatchEvent(new Event('resize'));
+    document.dispatchEvent(new Event('ionBackButton'));
+    window.dispatchEvent(new Event('pause'));
+    expect(calls).toEqual({ resize: 20, back: 0, kept: 0 });
+    // The host's own listener stays, and window gets its own methods back.
+    expect(hostResize).toBe(21);
+    expect(window.addEventListener).toBe(addBefore);
+    expect(Object.prototype.hasOwnProperty.call(document, 'addEventListener')).toBe(false);
+    expect(document.getElementById('zorq')!.innerHTML).toBe('');
+  });
+
+  it('takes away what a failed start added, and reports the failure', async () => {
+    document.body.innerHTML = '<div id="zorq"></div>';
+    let resized = 0;
+    const lifecycles = orbelLifecycles({
+      domElementGetter: () => document.getElementById('zorq')!,
+      mainModule: class {} as Type<unknown>,
+      platform: {
+        bootstrapModule: async () => {
+          window.addEventListener('resize', () => resized++);
+          throw new Error('no start');
+        },
+      } as unknown as PlatformRef,
+      template: '<app-root></app-root>',
+    });
+    await expect(lifecycles.mount[0]()).rejects.toThrow('no start');
+    window.dispatchEvent(new Event('resize'));
+    expect(resized).toBe(0);
+  });
+});
