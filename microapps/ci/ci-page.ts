@@ -134,7 +134,7 @@ export abstract class CiPage extends CommonsPage implements OnDestroy {
       (toast) => {
         // The step back may leave the micro-app, whose screen goes with it:
         // the message stays on the page until it has been read.
-        document.body.appendChild(toast);
+        if (typeof Node !== 'undefined' && toast instanceof Node) document.body.appendChild(toast);
         void toast.present();
       },
       (err: unknown) => this.error('serviceError', err),
