@@ -38,6 +38,11 @@ const PRIVATE_VALUES = [
   'PT50 0033 0000 4567 8901 2343 7',
   'CGDIPTPL',
   'BESCPTPL',
+  // Fields of request and reply bodies.
+  'nomeCredor',
+  'ibanDevedor',
+  'idEstadoCobranca',
+  '"bic"',
 ];
 
 interface SentRequest {
@@ -148,6 +153,8 @@ function expectNoPrivateLogs(device: Device): void {
   expect(leaks).toEqual([]);
 }
 
+const refusalLogs = (device: Device, message: string) => device.consoleLines.filter((line) => line.includes(message));
+
 const breskKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('@bresk/dd/')));
 
 describe('direct debits', () => {
@@ -158,6 +165,7 @@ describe('direct debits', () => {
     // Nothing filled: a notice, and no request.
     await visible(device.page, SEARCH).locator('#pesquisarBtn').click();
     await device.page.locator('ion-toast').getByText('Preencha pelo menos um dos campos.').waitFor();
+    await expectAccessible(device.page, 'search notice');
     await waitOverlaysGone(device.page);
     expect(sent).toEqual([]);
 
@@ -167,7 +175,11 @@ describe('direct debits', () => {
     await device.page.locator('ion-alert').getByRole('button', { name: 'Ok', exact: true }).click();
     await device.page.locator('ion-alert').waitFor({ state: 'detached' });
     await choose(device.page, '#estadoSelect', 'Ativo', 'Ok');
-    await choose(device.page, '#ambitoSelect', 'Contribuições mensais', 'OK');
+    await visible(device.page, SEARCH).locator('#ambitoSelect').click();
+    await device.page.locator('ion-alert').getByRole('radio', { name: 'Contribuições mensais', exact: true }).click();
+    await expectAccessible(device.page, 'ambit chooser');
+    await device.page.locator('ion-alert').getByRole('button', { name: 'OK', exact: true }).click();
+    await device.page.locator('ion-alert').waitFor({ state: 'detached' });
     await search(device);
     expect(sent.map((r) => new URL(r.url).search)).toEqual(['?ambito=GC&estadoMandato=MA']);
     expect(await visible(device.page, LIST).locator('#filtroEstado').textContent()).toContain('Ativo');
@@ -297,6 +309,7 @@ describe('direct debits', () => {
       button.click();
     });
     await alertSaying(device.page, 'Autorização de débito em conta inativada com sucesso.');
+    await expectAccessible(device.page, 'deactivated');
     await visible(device.page, DETAIL)
       .locator('#inativarBtn')
       .evaluate((button: HTMLElement) => button.click());
@@ -369,6 +382,8 @@ describe('direct debits', () => {
     await alertSaying(device.page, 'O banco do IBAN indicado não aceita débitos diretos.');
     await expectAccessible(device.page, 'change refused');
     await closeAlert(device.page, 'O banco do IBAN indicado não aceita débitos diretos.');
+    // The refusal's body stays out of the log.
+    expect(refusalLogs(device, 'não aceita débitos diretos')).toEqual([]);
     expect(await iban.inputValue()).toBe('PT50 9999 0001 1234 5678 9010 7');
     expect(device.page.url()).toContain('/bresk/debito-direto/editar');
 
