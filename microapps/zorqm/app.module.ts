@@ -22,6 +22,7 @@ import {
   SessionService,
   AppAvailability,
   AppLauncher,
+  AppointmentApp,
   CallNumber,
   InAppBrowser,
 } from '@orbel/core/services';
@@ -77,6 +78,7 @@ import { TutorialPage } from './tutorial.page';
     AppAvailability,
     AppLauncher,
     InAppBrowser,
+    AppointmentApp,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],

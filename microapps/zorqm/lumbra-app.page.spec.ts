@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppAvailabilityPlugin, createAppLauncherPlugin } from '../../native-bridge/app-launcher';
-import { HOME_REVISION, AppAvailability, AppLauncher, InAppBrowser } from '@orbel/core/services';
+import { HOME_REVISION, AppAvailability, AppLauncher, AppointmentApp, InAppBrowser } from '@orbel/core/services';
 import { freshDatabase, makeCore, quiet, SETTINGS, fakeBrowser, bridgeWith } from '@orbel/core/testing';
 import { LUMBRA_PACKAGE, LUMBRA_SCHEME, LumbraAppPage } from './lumbra-app.page';
 
@@ -26,17 +26,20 @@ function launcher(platform: PlatformName, plugins: Record<string, unknown> = {})
   const launch = createAppLauncherPlugin();
   const browser = fakeBrowser();
   const bridge = bridgeWith({ appAvailability: availability, appLauncher: launch, inAppBrowser: browser, ...plugins });
-  const page = new LumbraAppPage(
-    new AppAvailability(bridge),
-    new InAppBrowser(bridge),
-    core.ui.menuController as never,
+  const appointmentApp = new AppointmentApp(
     { is: (name: string) => name === platform } as never,
+    new AppAvailability(bridge),
+    new AppLauncher(bridge),
+    new InAppBrowser(bridge),
+    SETTINGS,
+  );
+  const page = new LumbraAppPage(
+    appointmentApp,
+    core.ui.menuController as never,
     core.utils,
     core.ui.router as never,
     core.ui.zone as never,
     core.session,
-    SETTINGS,
-    new AppLauncher(bridge),
   );
   page.ngOnInit();
   return { core, availability, launch, browser, page };
@@ -95,7 +98,7 @@ describe('LumbraAppPage', () => {
     });
     availability.installed = [LUMBRA_PACKAGE];
     await expect(page.openLumbra()).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('LumbraAppPage E/launch:', 'activity not found'));
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('Orbel-Core AppointmentApp E/launch:', 'activity not found'));
     expect(browser.opened).toEqual([]);
   });
 
@@ -108,6 +111,6 @@ describe('LumbraAppPage', () => {
   it('logs, and does not throw, when there is no browser for the store page', async () => {
     const { page } = launcher('ios', { inAppBrowser: undefined });
     await expect(page.openLumbra()).resolves.toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith('LumbraAppPage E/openStore:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Orbel-Core AppointmentApp E/openStore:', expect.any(Error));
   });
 });

@@ -1,19 +1,10 @@
-import { Component, Inject, NgZone, OnInit } from '@angular/core';
+import { Component, NgZone, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { MenuController, Platform } from '@ionic/angular';
+import { MenuController } from '@ionic/angular';
 import { CommonsPage } from '@orbel/core/screens';
-import {
-  BUILD_SETTINGS,
-  type BuildSettings,
-  SessionService,
-  AppAvailability,
-  AppLauncher,
-  InAppBrowser,
-  UtilsService,
-} from '@orbel/core/services';
+import { AppointmentApp, SessionService, UtilsService } from '@orbel/core/services';
 
-export const LUMBRA_SCHEME = 'lumbraapp://';
-export const LUMBRA_PACKAGE = 'pt.tarvenix.vunt.lumbraapp.prod';
+export { LUMBRA_PACKAGE, LUMBRA_SCHEME } from '@orbel/core/services';
 
 // Opens the appointment app when the device has it, else its store page.
 @Component({
@@ -58,25 +49,20 @@ export class LumbraAppPage extends CommonsPage implements OnInit {
   // The app's identifier on this platform; none where it does not exist.
   app?: string;
 
+  // The launch rule is the core's, shared with the health-card micro-app.
   constructor(
-    private readonly appAvailability: AppAvailability,
-    private readonly iab: InAppBrowser,
+    private readonly appointmentApp: AppointmentApp,
     private readonly menuCtrl: MenuController,
-    private readonly platform: Platform,
     utilsService: UtilsService,
     router: Router,
     zone: NgZone,
     sessionService: SessionService,
-    @Inject(BUILD_SETTINGS) private readonly settings: BuildSettings,
-    private readonly appLauncher: AppLauncher,
   ) {
     super(router, zone, sessionService, utilsService);
   }
 
   ngOnInit(): void {
-    if (this.platform.is('ios')) this.app = LUMBRA_SCHEME;
-    else if (this.platform.is('android')) this.app = LUMBRA_PACKAGE;
-    else this.app = undefined;
+    this.app = this.appointmentApp.identifier();
   }
 
   ionViewWillEnter(): void {
@@ -89,36 +75,6 @@ export class LumbraAppPage extends CommonsPage implements OnInit {
 
   // Any failure of the check, whatever its cause, leads to the store page.
   openLumbra(): Promise<void> {
-    const checked = this.app
-      ? this.appAvailability.check(this.app)
-      : Promise.reject(new Error('No app identifier on this platform'));
-    return checked.then(
-      () => {
-        console.log(`${this.TAG} I/openLumbra: app available`);
-        this.launch();
-      },
-      (err: unknown) => {
-        console.log(`${this.TAG} I/openLumbra: app not available`, err);
-        this.openStore();
-      },
-    );
-  }
-
-  // Not awaited: a failure to start the other app is not reported.
-  private launch(): void {
-    let options: { packageName?: string; uri?: string } | undefined;
-    if (this.platform.is('android')) options = { packageName: LUMBRA_PACKAGE };
-    else if (this.platform.is('ios')) options = { uri: LUMBRA_SCHEME };
-    if (!options) return;
-    this.appLauncher.launch(options).catch((err: unknown) => console.error(`${this.TAG} E/launch:`, err));
-  }
-
-  private openStore(): void {
-    const store = this.platform.is('ios') ? this.settings.appointmentAppStore.ios : this.settings.appointmentAppStore.android;
-    try {
-      this.iab.create(store, '_system', 'location=no');
-    } catch (err) {
-      console.error(`${this.TAG} E/openStore:`, err);
-    }
+    return this.appointmentApp.open(this.app);
   }
 }
