@@ -1,5 +1,5 @@
 import { Directive, ElementRef, NgZone, OnDestroy } from '@angular/core';
-import { Router } from '@angular/router';
+import { Router, type NavigationExtras } from '@angular/router';
 import { CommonsPage } from '@orbel/core/screens';
 import { NetworkException, RestService, SessionService, UtilsService, type EnvironmentRecord } from '@orbel/core/services';
 import { INVALID_DATE_TEXT, type Reply } from './position-rules';
@@ -140,6 +140,14 @@ export abstract class CiPage extends CommonsPage implements OnDestroy {
       (err: unknown) => this.error('serviceError', err),
     );
     this.utilsService.goBack();
+  }
+
+  // A second tap while the first one's page is still on its way opens nothing more.
+  private opening = false;
+  protected openOnce(route: string, extras: NavigationExtras): void {
+    if (this.opening) return;
+    this.opening = true;
+    void this.utilsService.navigate(route, extras).finally(() => (this.opening = false));
   }
 
   protected showToast(key: string, duration: number): void {

@@ -150,6 +150,6 @@ export class DocumentoPagamentoPage extends CiPage implements OnInit {
   showDetails(index: number): void {
     const documento = this.documentosList[index];
     if (!documento) return;
-    void this.utilsService.navigate(PAYMENT_MEANS_ROUTE, { state: { data: documento } });
+    this.openOnce(PAYMENT_MEANS_ROUTE, { state: { data: documento } });
   }
 }

@@ -109,7 +109,7 @@ export class PaymentsPage extends CiPage implements OnInit {
     if (!definition) return;
     const category = this[definition.property];
     if (category.total > 0) {
-      void this.utilsService.navigate(definition.route, { state: { data: category } });
+      this.openOnce(definition.route, { state: { data: category } });
     } else {
       this.noValuesToPresent();
     }

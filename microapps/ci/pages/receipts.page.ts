@@ -85,7 +85,7 @@ export class ReceiptsPage extends CiPage implements OnInit {
 
   showDetails(): void {
     if (this.total > 0) {
-      void this.utilsService.navigate(RECEIPTS_DETAILS_ROUTE, { state: { data: this.receiptsList } });
+      this.openOnce(RECEIPTS_DETAILS_ROUTE, { state: { data: this.receiptsList } });
     } else {
       this.noValuesToPresent();
     }

@@ -172,6 +172,9 @@ describe('the payment documents list', () => {
     await settle();
     expect(page).toMatchObject({ documentosReady: true, doc_null: false });
     page.showDetails(2);
+    // A double tap opens the document once.
+    page.showDetails(2);
+    await settle();
     page.showDetails(7);
     expect(c.ui.navigations).toEqual([
       {
