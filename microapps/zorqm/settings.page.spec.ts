@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_REVISION, SettingsService } from '@orbel/core/services';
-import { freshDatabase, makeCore, quiet } from '@orbel/core/testing';
+import { fakeCalendar as calendar, freshDatabase, makeCore, quiet } from '@orbel/core/testing';
 import { SettingsPage } from './settings.page';
 import { FormBuilder } from '@angular/forms';
 
@@ -9,16 +9,6 @@ beforeEach(() => {
   quiet();
   freshDatabase();
 });
-
-function calendar(granted: boolean, answer: boolean | 'fails') {
-  return {
-    hasReadWritePermission: vi.fn(async () => {
-      if (answer === 'fails') throw new Error('no calendar');
-      return granted;
-    }),
-    requestReadWritePermission: vi.fn(async () => answer === true),
-  };
-}
 
 describe('settings', () => {
   async function settingsPage(cal: ReturnType<typeof calendar>) {

@@ -273,3 +273,15 @@ export async function sessionWithRole(role: unknown) {
   if (role !== undefined) await core.session.setUserModelData('role', role);
   return core;
 }
+
+// The device calendar's permission: already granted or not, and what the
+// citizen answers when asked (or a check that fails).
+export function fakeCalendar(granted: boolean, answer: boolean | 'fails') {
+  return {
+    hasReadWritePermission: vi.fn(async () => {
+      if (answer === 'fails') throw new Error('no calendar');
+      return granted;
+    }),
+    requestReadWritePermission: vi.fn(async () => answer === true),
+  };
+}
