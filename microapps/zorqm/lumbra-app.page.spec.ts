@@ -98,7 +98,9 @@ describe('LumbraAppPage', () => {
     });
     availability.installed = [LUMBRA_PACKAGE];
     await expect(page.openLumbra()).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('Orbel-Core AppointmentApp E/launch:', 'activity not found'));
+    await vi.waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('Orbel-Core AppointmentApp E/launch:', 'activity not found'),
+    );
     expect(browser.opened).toEqual([]);
   });
 
