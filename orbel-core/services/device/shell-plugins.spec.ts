@@ -1,23 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppAvailabilityPlugin, createAppLauncherPlugin } from '../../native-bridge/app-launcher';
-import { createDialerPlugin } from '../../native-bridge/dialer';
-import { type NativeBridgeHandle, AppAvailability, AppLauncher, CallNumber } from '@orbel/core/services';
-import { freshDatabase, quiet, bridgeWith } from '@orbel/core/testing';
-import { LUMBRA_PACKAGE, LUMBRA_SCHEME } from './lumbra-app.page';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createAppAvailabilityPlugin, createAppLauncherPlugin } from '../../../native-bridge/app-launcher';
+import { createDialerPlugin } from '../../../native-bridge/dialer';
+import { bridgeWith, quiet } from '../../testing/fixtures';
+import { LUMBRA_PACKAGE, LUMBRA_SCHEME } from '../appointment-app';
+import { AppAvailability, AppLauncher, CallNumber, type NativeBridgeHandle } from './index';
 
-// The build resolves the icon data to the icon set's own module. A page
-// environment would refuse the name before the mock applies, hence node.
-vi.mock('@orbel/icon-data', () => import('ionicons/icons'));
-
-beforeEach(() => {
-  quiet();
-  freshDatabase();
-  (globalThis as { MicroApp?: unknown }).MicroApp = { microApps: [] };
-});
-afterEach(() => {
-  vi.clearAllMocks();
-  delete (globalThis as { MicroApp?: unknown }).MicroApp;
-});
+beforeEach(() => quiet());
 
 describe('shell wrappers of the dialer and other apps', () => {
   const bridge = () => {
