@@ -125,14 +125,18 @@ async function searchByAdc(device: Device, numeroAdc: string): Promise<void> {
 }
 
 async function otherActions(page: Page): Promise<string[]> {
+  const presented = page.evaluate(
+    () => new Promise<void>((resolve) => document.addEventListener('ionActionSheetDidPresent', () => resolve(), { once: true })),
+  );
   await visible(page, DETAIL).locator('#outrasAcoesBtn').click();
+  await presented;
   const sheet = page.locator('ion-action-sheet');
-  await sheet.locator('.action-sheet-title').waitFor();
   return sheet.locator('button.action-sheet-button').allTextContents();
 }
 
 async function closeSheet(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
+  // A tap outside the sheet.
+  await page.mouse.click(195, 100);
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
 }
 
