@@ -1,5 +1,5 @@
 import { build, type Metafile, type Plugin } from 'esbuild';
-import { transformAsync } from '@babel/core';
+import { parseAsync, transformAsync, traverse, types as t } from '@babel/core';
 import { readFile } from 'node:fs/promises';
 import { SHARED_SPECIFIERS, vendorFileName } from './shared.ts';
 
@@ -44,14 +44,116 @@ export interface VendorResult {
   metafile: Metafile;
 }
 
-export async function buildVendor(outRoot: string): Promise<VendorResult> {
+// What the app's modules take from each shared specifier: the names, or
+// everything ("all") where a module re-exports the whole package or uses its
+// namespace other than by reading a named member. A specifier imported only
+// for its effects has an empty set.
+export type UsedNames = Map<string, Set<string> | 'all'>;
+
+// The host loads these for their effects and registers the engine's imports
+// itself: they ship whole.
+export const WHOLE_SPECIFIERS = ['zone.js', 'reflect-metadata'];
+
+export async function collectUsedNames(code: string, file: string, used: UsedNames): Promise<void> {
+  const shared = new Set<string>(SHARED_SPECIFIERS);
+  const ast = await parseAsync(code, { sourceType: 'module', babelrc: false, configFile: false, filename: file });
+  if (!ast) return;
+  const entry = (spec: string): Set<string> | 'all' => {
+    if (!used.has(spec)) used.set(spec, new Set());
+    return used.get(spec)!;
+  };
+  const add = (spec: string, name: string) => {
+    const names = entry(spec);
+    if (names !== 'all') names.add(name);
+  };
+  const all = (spec: string) => used.set(spec, 'all');
+  const nameOf = (node: t.Identifier | t.StringLiteral) => (t.isIdentifier(node) ? node.name : node.value);
+  traverse(ast, {
+    ImportDeclaration(path) {
+      const spec = path.node.source.value;
+      if (!shared.has(spec)) return;
+      entry(spec);
+      for (const specifier of path.node.specifiers) {
+        if (t.isImportSpecifier(specifier)) add(spec, nameOf(specifier.imported));
+        else if (t.isImportDefaultSpecifier(specifier)) add(spec, 'default');
+        else {
+          for (const ref of path.scope.getBinding(specifier.local.name)?.referencePaths ?? []) {
+            const member = ref.parentPath;
+            const node = member?.node;
+            if (t.isMemberExpression(node) && node.object === ref.node && !node.computed && t.isIdentifier(node.property)) {
+              add(spec, node.property.name);
+            } else if (t.isMemberExpression(node) && node.object === ref.node && t.isStringLiteral(node.property)) {
+              add(spec, node.property.value);
+            } else all(spec);
+          }
+        }
+      }
+    },
+    ExportAllDeclaration(path) {
+      if (shared.has(path.node.source.value)) all(path.node.source.value);
+    },
+    ExportNamedDeclaration(path) {
+      const spec = path.node.source?.value;
+      if (!spec || !shared.has(spec)) return;
+      for (const specifier of path.node.specifiers) {
+        if (t.isExportSpecifier(specifier)) add(spec, nameOf(specifier.local));
+        else all(spec);
+      }
+    },
+    Import(path) {
+      const call = path.parentPath.node;
+      const arg = t.isCallExpression(call) ? call.arguments[0] : undefined;
+      if (t.isStringLiteral(arg) && shared.has(arg.value)) all(arg.value);
+    },
+  });
+}
+
+// Each vendor/ entry re-exports just what the app uses, so the bundler drops
+// the rest; one build still, so each package has one copy.
+export function vendorEntry(spec: string, names: Set<string> | 'all' | undefined): string {
+  if (names === 'all' || WHOLE_SPECIFIERS.includes(spec)) return `export * from ${JSON.stringify(spec)};\n`;
+  if (!names || names.size === 0) return names ? `import ${JSON.stringify(spec)};\n` : 'export {};\n';
+  const list = [...names].sort();
+  return `export { ${list.join(', ')} } from ${JSON.stringify(spec)};\n`;
+}
+
+// A name that the app imports and vendor/ does not export would fail only in
+// the page: the build stops with every one of them.
+export function checkVendorExports(used: UsedNames, metafile: Metafile, outDir: string): void {
+  const missing: string[] = [];
+  const outputs = Object.entries(metafile.outputs);
+  for (const [spec, names] of used) {
+    if (names === 'all') continue;
+    const file = `${outDir}/${vendorFileName(spec)}.js`;
+    const output = outputs.find(([path]) => path.endsWith(file))?.[1];
+    for (const name of names) if (!output?.exports.includes(name)) missing.push(`${spec}: ${name}`);
+  }
+  if (missing.length) throw new Error('Names the micro-apps import and vendor/ does not export:\n  ' + missing.join('\n  '));
+}
+
+export async function buildVendor(outRoot: string, used?: UsedNames): Promise<VendorResult> {
   const entryPoints: Record<string, string> = {};
   const imports: Record<string, string> = {};
   for (const spec of SHARED_SPECIFIERS) {
     const name = vendorFileName(spec);
-    entryPoints[name] = spec;
+    entryPoints[name] = used ? `vendor-entry:${spec}` : spec;
     imports[spec] = `./vendor/${name}.js`;
   }
+  // Without a record of use (a build of vendor/ alone), every package whole.
+  const entries: Plugin = {
+    name: 'vendor-entries',
+    setup(b) {
+      b.onResolve({ filter: /^vendor-entry:/ }, (args) => ({
+        path: args.path.slice('vendor-entry:'.length),
+        namespace: 'vendor-entry',
+      }));
+      b.onLoad({ filter: /.*/, namespace: 'vendor-entry' }, (args) => ({
+        contents: vendorEntry(args.path, used?.get(args.path)),
+        resolveDir: process.cwd(),
+        loader: 'js',
+      }));
+    },
+  };
   const result = await build({
     entryPoints,
     outdir: `${outRoot}/vendor`,
@@ -73,8 +175,9 @@ export async function buildVendor(outRoot: string): Promise<VendorResult> {
       ngI18nClosureMode: 'false',
       ngServerMode: 'false',
     },
-    plugins: [angularLinker()],
+    plugins: [entries, angularLinker()],
   });
+  if (used) checkVendorExports(used, result.metafile, 'vendor');
   let bytes = 0;
   for (const out of Object.values(result.metafile.outputs)) bytes += out.bytes;
   return { imports, bytes, inputs: Object.keys(result.metafile.inputs), metafile: result.metafile };

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Metafile } from 'esbuild';
 import { describe, expect, it } from 'vitest';
-import { buildAll, checkBareImports } from './build.ts';
+import { buildAll, checkBareImports, moduleGraphOf } from './build.ts';
 import { SHARED_SPECIFIERS, vendorFileName } from './shared.ts';
 
 const ROOT = process.cwd();
@@ -59,6 +59,43 @@ describe('bare-import check of the micro-app builds', () => {
     const names = SHARED_SPECIFIERS.map(vendorFileName);
     expect(new Set(names).size).toBe(names.length);
     expect(vendorFileName('@angular/core/primitives/signals')).toBe('angular-core-primitives-signals');
+  });
+});
+
+describe('module graph of the first screens', () => {
+  it('follows static imports through the import map into vendor/, and leaves lazy ones out', () => {
+    const app = metafileOf({
+      'microapp.system.js': [{ path: 'main.js' }],
+      'main.js': [{ path: '@angular/core', external: true }],
+    });
+    const vendor = metafileOf({
+      'www/vendor/angular-core.js': [{ path: 'www/vendor/chunks/a.js' }],
+      'www/vendor/chunks/a.js': [{ path: 'www/vendor/chunks/b.js' }],
+      'www/vendor/chunks/b.js': [],
+      'www/vendor/zone-js.js': [],
+    });
+    vendor.outputs['www/vendor/chunks/a.js'].imports.push({ path: 'www/vendor/chunks/lazy.js', kind: 'dynamic-import' });
+    const graph = moduleGraphOf(
+      [
+        { fileOf: (p) => p.replace(/^www\//, ''), metafile: vendor },
+        { fileOf: (p) => `microapps/tarvenix/jux/${p}`, metafile: app },
+      ],
+      {
+        '@tarvenix/jux-microapp': './microapps/tarvenix/jux/microapp.system.js',
+        '@angular/core': './vendor/angular-core.js',
+        'zone.js': './vendor/zone-js.js',
+      },
+      ['zone.js'],
+      { jux: '@tarvenix/jux-microapp' },
+    );
+    expect(graph.start).toEqual(['./vendor/zone-js.js']);
+    expect(graph.microApps['jux']).toEqual([
+      './microapps/tarvenix/jux/microapp.system.js',
+      './microapps/tarvenix/jux/main.js',
+      './vendor/angular-core.js',
+      './vendor/chunks/a.js',
+      './vendor/chunks/b.js',
+    ]);
   });
 });
 

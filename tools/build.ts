@@ -9,7 +9,7 @@ import { build as esbuild, type Metafile } from 'esbuild';
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { type MicroAppSource, type Profile, defineOf, driftedProjects, findMicroApps, readProfileFile } from './angular-json.ts';
-import { buildVendor } from './build-vendor.ts';
+import { buildVendor, collectUsedNames, type UsedNames } from './build-vendor.ts';
 import { dictionaryLanguages, readDictionary } from './dictionaries.ts';
 import { collectShippedPackages, writeLicenses } from './licenses.ts';
 import {
@@ -260,14 +260,25 @@ export async function buildAll(options: BuildOptions): Promise<void> {
   }
   if (options.testApps) await rm(join(ROOT, options.testOut), { recursive: true, force: true });
 
-  const [appBuilds, testBuilds, vendor, engine] = await Promise.all([
+  const [appBuilds, testBuilds, engine] = await Promise.all([
     Promise.all(apps.map((app) => buildMicroApp(app, out, options.profile, profile))),
     Promise.all(testApps.map((app) => buildMicroApp(app, join(ROOT, options.testOut), options.profile, profile))),
-    buildVendor(out),
     buildHostScripts(out),
     copyAssets(out),
     writeVersionManifest(out),
   ]);
+  // vendor/ holds what the micro-apps built here and the engine import.
+  const used: UsedNames = new Map();
+  const builtFiles = [
+    ...appBuilds.map((b) => ({ dir: join(out, 'microapps/tarvenix', b.short), metafile: b.metafile })),
+    ...testBuilds.map((b) => ({ dir: join(ROOT, options.testOut, 'microapps/tarvenix', b.short), metafile: b.metafile })),
+  ].flatMap(({ dir, metafile }) =>
+    Object.keys(metafile.outputs)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => join(dir, f)),
+  );
+  for (const file of [...builtFiles, join(out, ENGINE_FILE)]) await collectUsedNames(await readFile(file, 'utf8'), file, used);
+  const vendor = await buildVendor(out, used);
   const scriptAssets = SCRIPT_ASSETS.map(([from]) => from);
   const appInputs = appBuilds.flatMap((b) => Object.keys(b.metafile.inputs));
   const shipped = await collectShippedPackages([...vendor.inputs, ...appInputs, ...scriptAssets], ROOT);
@@ -338,8 +349,12 @@ function parseArgs(argv: string[]): BuildOptions {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildAll(parseArgs(process.argv.slice(2))).catch((err: unknown) => {
-    console.error(err instanceof Error ? err.message : err);
-    process.exit(1);
-  });
+  // The builder's workers may keep the process alive once the build is done.
+  buildAll(parseArgs(process.argv.slice(2))).then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(err instanceof Error ? err.message : err);
+      process.exit(1);
+    },
+  );
 }

@@ -1,6 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MicroAppSetupRun, decideStartPage, getMicroappName, isBareWebRoot, safeRedirect } from './micro-app-setup';
+import {
+  MicroAppSetupRun,
+  decideStartPage,
+  firstMicroApp,
+  getMicroappName,
+  isBareWebRoot,
+  preloadList,
+  safeRedirect,
+} from './micro-app-setup';
 import { Dispatcher, DispatcherEvent } from './micro-app-utils';
 import type { OrbelConfig } from './host-types';
 
@@ -165,5 +173,36 @@ describe('registration', () => {
     run.onBeforeRouting();
     expect(back).toHaveBeenCalledOnce();
     expect(logger.log).toHaveBeenCalledWith(expect.stringContaining(' ------->>>>> BACK <<<<<------- '));
+  });
+});
+
+describe('preload of the first screen', () => {
+  const at = (search: string) => new URL('http://app.example/' + search) as unknown as Location;
+  it.each([
+    ['the shipped list', SHIPPED, '', 'jux'],
+    ['home without sign-in', [pkg('zorqm'), pkg('ci')], '', 'zorqm'],
+    ['one feature micro-app', [pkg('ci')], '', 'ci'],
+    ['a redirect', SHIPPED, '?redirect=' + encodeURIComponent('dravik/agenda?x=1'), 'dravik'],
+    ['a redirect off the app', SHIPPED, '?redirect=' + encodeURIComponent('//evil.example/x'), 'jux'],
+  ])('preloads the micro-app that opens first with %s', (_name, microApps, search, short) => {
+    expect(firstMicroApp({ environment: 'x', microApps }, 'jux/welcome', at(search))).toBe(short);
+  });
+
+  it('lists the host modules and the micro-app modules once each', () => {
+    const graph = { start: ['./vendor/zone.js', './vendor/c.js'], microApps: { jux: ['./jux.js', './vendor/c.js'] } };
+    expect(preloadList(graph, 'jux')).toEqual(['./vendor/zone.js', './vendor/c.js', './jux.js']);
+    expect(preloadList({}, 'jux')).toEqual([]);
+  });
+
+  it('adds the preloads after the import map', async () => {
+    document.head.innerHTML = '';
+    const text = JSON.stringify({ environment: 'x', microApps: SHIPPED });
+    const { run } = setup({ importMap: () => Promise.resolve(text) });
+    window.fetch = vi.fn(async () => new Response(JSON.stringify({ start: ['./e.js'], microApps: { jux: ['./j.js'] } })));
+    vi.spyOn(run, 'loadScript').mockResolvedValue(false);
+    await run.start();
+    await vi.waitFor(() => expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(2));
+    const order = [...document.head.children].map((el) => el.getAttribute('type') ?? el.getAttribute('href'));
+    expect(order).toEqual(['importmap', './e.js', './j.js']);
   });
 });
