@@ -271,3 +271,5 @@ async function main(): Promise<void> {
 }
 
 await main();
+// The builder's workers may keep the process alive.
+process.exit(0);
