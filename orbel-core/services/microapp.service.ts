@@ -4,7 +4,8 @@ import type { Observable } from 'rxjs';
 import { shortNameOf } from '../../src/microapp/package-names';
 import { LoginService } from './login.service';
 
-const IMPORT_MAP_SELECTOR = 'script[type="importmap-shim"]';
+// The page's import map: the browser's own type, or the module loader's.
+const IMPORT_MAP_SELECTOR = 'script[type="importmap"], script[type="importmap-shim"]';
 
 // One configured micro-app of the page's import map.
 export class MicroAppRecord {
