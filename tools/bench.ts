@@ -114,6 +114,21 @@ interface Footprint {
 }
 
 async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
+  // Counted once the screen has settled: the same number of elements for
+  // half a second.
+  await page.evaluate(`new Promise((resolve) => {
+    let last = -1;
+    let since = performance.now();
+    const check = () => {
+      const count = document.getElementsByTagName('*').length;
+      if (count !== last) { last = count; since = performance.now(); }
+      if (performance.now() - since >= 500) resolve();
+      else setTimeout(check, 50);
+    };
+    check();
+  })`);
+  // The console messages the tools keep for the page would count as the page's.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const metrics = (await cdp.send('Performance.getMetrics')).metrics;
