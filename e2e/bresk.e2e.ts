@@ -170,6 +170,7 @@ describe('direct debits', () => {
     await visible(device.page, SEARCH).locator('#pesquisarBtn').click();
     await device.page.locator('ion-toast').getByText('Preencha pelo menos um dos campos.').waitFor();
     await expectAccessible(device.page, 'search notice');
+    await device.page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
     await waitOverlaysGone(device.page);
     expect(sent).toEqual([]);
 
@@ -238,6 +239,9 @@ describe('direct debits', () => {
     await waitOverlaysGone(device.page);
     await expectAccessible(device.page, 'no results');
     await closeAlert(device.page, 'A consulta não retornou nenhuma informação.');
+    // The header's back button leaves for the dashboard.
+    await back(device.page, SEARCH);
+    await device.waitForPath('/zorqm/dashboard');
     expectNoPrivateLogs(device);
   });
 
