@@ -35,6 +35,18 @@ describe('HeaderComponent', () => {
     expect(core.ui.navigations).toEqual([{ commands: ['dravik/gap'], extras: { queryParams: { microapp: 'dravik' } } }]);
   });
 
+  it('stays, with no progress strip, when back is tapped on the gap screen itself', async () => {
+    const { core, h } = await header({ externalNav: true }, GAP_ROOT);
+    window.history.pushState(null, '', '/dravik/gap?microapp=dravik');
+    try {
+      await h.goBack();
+      expect(h.progressBar).toBe(false);
+      expect(core.ui.navigations).toEqual([]);
+    } finally {
+      window.history.pushState(null, '', '/');
+    }
+  });
+
   it('leaves for defaultHref after 500 ms in the full app', async () => {
     const { core, h } = await header({ externalNav: true, defaultHref: 'zorqm/dashboard' }, { url: '/zorqm/dashboard' });
     await h.goBack();

@@ -17,6 +17,11 @@ const BANNER_KEYS: Record<string, string> = {
   Tnf: 'WARNING_TNF_ENV',
 };
 
+function onScreen(url: string, pathname = globalThis.location?.pathname ?? ''): boolean {
+  const path = url.split('?')[0].replace(/^\/+/, '');
+  return path !== '' && (pathname === '/' + path || pathname.endsWith('/' + path));
+}
+
 // The bar at the top of nearly every screen: menu or back button, title, the
 // inbox/archive switch, the environment banner and the progress strip.
 @Component({
@@ -154,7 +159,10 @@ export class HeaderComponent implements OnInit, AfterViewInit, OnDestroy {
       await this.homepageRead;
       const home = this.homepage;
       if (home?.url.includes('gap')) {
-        void this.utilsService.navigate(home.url, home.extras as NavigationExtras);
+        // Back on the gap screen itself goes nowhere: the router stays, and so
+        // would the strip.
+        if (onScreen(home.url)) this.progressBar = false;
+        else void this.utilsService.navigate(home.url, home.extras as NavigationExtras);
       } else if (this.defaultHref) {
         void this.utilsService.navigateOutsideZone(this.defaultHref);
       } else if (home) {
