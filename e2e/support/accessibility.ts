@@ -41,7 +41,7 @@ const SETTLED = `new Promise((resolve) => {
   requestAnimationFrame(tick);
 })`;
 
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(SETTLED);
 }
 

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findCitizen } from '../../server/citizens.ts';
+import { signIn, startApp, type DemoApp, type Device } from './app.ts';
+import {
+  AccessibilityLog,
+  DASHBOARD_TARGETS,
+  MENU_TARGETS,
+  SCREEN_OF,
+  headerBack,
+  openMenu,
+  painted,
+  screenText,
+  shown,
+} from './tour.ts';
+
+export interface CitizenTour {
+  citizen: string;
+  // The cards and menu entries this citizen sees, in order.
+  cards: string[];
+  entries: string[];
+  // Texts of the citizen's own data each first screen shows, by route.
+  shows: Record<string, string[]>;
+}
+
+async function backToDashboard(device: Device, tag: string): Promise<void> {
+  await headerBack(device, tag);
+  await device.waitForPath('/zorqm/dashboard');
+  await painted(device.page, 'app-dashboard');
+}
+
+// Signs the citizen in once and walks from the dashboard through every card
+// and every side-menu entry to the first screen of its micro-app and back.
+export function tourOf(tour: CitizenTour): void {
+  const { citizen } = tour;
+  let app: DemoApp;
+  let device: Device;
+  const log = new AccessibilityLog();
+
+  beforeAll(async () => {
+    app = await startApp();
+    device = await signIn(app, citizen);
+  });
+  afterAll(async () => {
+    log.print(`Accessibility, ${citizen}`);
+    await app?.close();
+  });
+
+  async function reach(route: string, via: string): Promise<string> {
+    const tag = SCREEN_OF[route]!;
+    await device.waitForPath('/' + route);
+    await painted(device.page, tag);
+    // The citizen's data may come a moment after the first paint.
+    const expected = tour.shows[route] ?? [];
+    await device.page
+      .waitForFunction(
+        ([t, texts]) => {
+          const el = [...document.querySelectorAll(t)].find((e) => !e.classList.contains('ion-page-hidden')) as HTMLElement;
+          return texts.every((x) => el?.innerText.replace(/\s+/g, ' ').includes(x));
+        },
+        [tag, expected] as const,
+        { timeout: 10_000 },
+      )
+      .catch(() => undefined);
+    const text = await screenText(device.page, tag);
+    for (const x of expected) expect(text, `${via} → ${route}`).toContain(x);
+    await log.check(device.page, `${citizen} ${via} → ${route}`);
+    return tag;
+  }
+
+  describe(`the tour of ${citizen}`, () => {
+    it('sees the dashboard cards and menu entries of this citizen', async () => {
+      const { page } = device;
+      await painted(page, 'app-dashboard');
+      expect(await page.locator('app-dashboard ion-card').evaluateAll((cards) => cards.map((c) => c.id))).toEqual(tour.cards);
+      await log.check(page, `${citizen} dashboard`);
+      await openMenu(page, 'app-dashboard');
+      await expect.poll(() => page.locator('#menuUsernameText').textContent()).toBe(findCitizen(citizen)!.profile.name);
+      expect(await page.locator('#menuNissText').textContent()).toBe(findCitizen(citizen)!.profile.niss);
+      const entries = await page.locator('ion-menu .menu-entry ion-label').allTextContents();
+      expect(entries.map((e) => e.trim())).toEqual(tour.entries);
+      await log.check(page, `${citizen} side menu`);
+      await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    });
+
+    it('reaches every card first screen and comes back with the header', async () => {
+      for (const card of tour.cards) {
+        const route = DASHBOARD_TARGETS[card]!;
+        await device.page.locator(`${shown('app-dashboard')} #${card}`).click();
+        const tag = await reach(route, `card ${card}`);
+        await backToDashboard(device, tag);
+      }
+      expect(log.failures()).toEqual([]);
+    });
+
+    it('reaches every side-menu entry first screen and comes back with the header', async () => {
+      for (const entry of tour.entries) {
+        const route = MENU_TARGETS[entry]!;
+        await openMenu(device.page, 'app-dashboard');
+        await device.page.locator('ion-menu .menu-entry', { hasText: entry }).first().click();
+        const tag = await reach(route, `menu "${entry}"`);
+        await backToDashboard(device, tag);
+      }
+      expect(log.failures()).toEqual([]);
+    });
+  });
+}
