@@ -1,45 +1,11 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ATTACHMENTS, contentDisposition, samplePdf } from './attachments.ts';
-import { startDemoServer, type DemoServer } from './index.ts';
 import { demoServices } from './services.ts';
-import { readDemoClientSecret } from './sso.ts';
+import { startTestServer, useDemoServer } from './testing.ts';
 
-const SECRET = readDemoClientSecret();
 const CONTENT = (id: string): string => `/zorq/rest/dravik/anexos/${id}/conteudo`;
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  const root = await mkdtemp(join(tmpdir(), 'attachments-www-'));
-  await writeFile(join(root, 'index.html'), '<html>host</html>');
-  server = await startDemoServer({ roots: [root], services: demoServices() });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await call('/__demo/reset', { method: 'POST' });
-});
-
-function call(path: string, init?: RequestInit, target = server): Promise<Response> {
-  return fetch(target.url + path.replace(/^\//, ''), init);
-}
-
-async function tokenFor(citizen: string, target = server): Promise<string> {
-  const minted = await call('/__demo/sso/code', { method: 'POST', body: JSON.stringify({ citizen }) }, target);
-  const { code } = (await minted.json()) as { code: string };
-  const query = new URLSearchParams({
-    code,
-    client_id: 'brel',
-    client_secret: SECRET,
-    redirect_uri: 'https://app.oronvale.example/sso/brel.html',
-    action: 'validateCode',
-    grant_type: 'authorization_code',
-  });
-  const res = await call(`/sso/oauth2.0/accessToken?${query}`, undefined, target);
-  return new URLSearchParams(await res.text()).get('access_token') ?? '';
-}
+const { call, tokenFor } = useDemoServer('attachments');
 
 const bearer = (token: string): RequestInit => ({ headers: { Authorization: `Bearer ${token}` } });
 
@@ -157,8 +123,7 @@ describe('attachment content', () => {
 
   it('answers 401 once the lifetime of the token is over', async () => {
     let clock = 1_000_000;
-    const root = await mkdtemp(join(tmpdir(), 'attachments-aging-'));
-    const aging = await startDemoServer({ roots: [root], services: demoServices({ tokenLifetime: 60, now: () => clock }) });
+    const aging = await startTestServer('attachments-aging', demoServices({ tokenLifetime: 60, now: () => clock }));
     try {
       const token = await tokenFor('cidadao', aging);
       const get = () => call(CONTENT('1'), bearer(token), aging);
@@ -173,8 +138,7 @@ describe('attachment content', () => {
 
   it('never takes a token of another server', async () => {
     const token = await tokenFor('cidadao');
-    const root = await mkdtemp(join(tmpdir(), 'attachments-other-'));
-    const other = await startDemoServer({ roots: [root], services: demoServices() });
+    const other = await startTestServer('attachments-other');
     try {
       expect((await call(CONTENT('1'), bearer(token), other)).status).toBe(401);
     } finally {

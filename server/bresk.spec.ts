@@ -1,36 +1,10 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MENSAGEM_EB, MENSAGEM_SEM_COBRANCAS, REFUSALS } from './bresk.ts';
-import { startDemoServer, type DemoServer } from './index.ts';
-import { demoServices } from './services.ts';
-import { readDemoClientSecret } from './sso.ts';
+import { useDemoServer } from './testing.ts';
 
-const SECRET = readDemoClientSecret();
 const DD = '/zorq/rest/bresk/v1/dd';
 
-let server: DemoServer;
-const tokens: Record<string, string> = {};
-
-function call(path: string, init?: RequestInit): Promise<Response> {
-  return fetch(server.url + path.replace(/^\//, ''), init);
-}
-
-async function tokenFor(citizen: string): Promise<string> {
-  const minted = await call('/__demo/sso/code', { method: 'POST', body: JSON.stringify({ citizen }) });
-  const { code } = (await minted.json()) as { code: string };
-  const query = new URLSearchParams({
-    code,
-    client_id: 'brel',
-    client_secret: SECRET,
-    redirect_uri: 'https://app.oronvale.example/sso/brel.html',
-    action: 'validateCode',
-    grant_type: 'authorization_code',
-  });
-  const res = await call(`/sso/oauth2.0/accessToken?${query}`);
-  return new URLSearchParams(await res.text()).get('access_token') ?? '';
-}
+const { call, tokens } = useDemoServer('bresk', { resets: ['/__demo/bresk/reset'], citizens: ['cidadao', 'empresa'] });
 
 const as = (citizen: string, init: RequestInit = {}): RequestInit => ({
   ...init,
@@ -45,19 +19,6 @@ async function search(citizen: string, query: Record<string, string> = {}): Prom
 
 const put = (citizen: string, path: string, body: unknown) =>
   call(`${DD}/${path}`, as(citizen, { method: 'PUT', body: JSON.stringify(body) }));
-
-beforeAll(async () => {
-  const root = await mkdtemp(join(tmpdir(), 'bresk-www-'));
-  await writeFile(join(root, 'index.html'), '<html>host</html>');
-  server = await startDemoServer({ roots: [root], services: demoServices() });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await call('/__demo/reset', { method: 'POST' });
-  await call('/__demo/bresk/reset', { method: 'POST' });
-  tokens['cidadao'] = await tokenFor('cidadao');
-  tokens['empresa'] = await tokenFor('empresa');
-});
 
 describe('direct debits demo back end', () => {
   it('answers 401 without a token on every route', async () => {

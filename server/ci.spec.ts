@@ -1,39 +1,15 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the replies are read loosely, field by field */
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { COMBATCH_SWITCH, POSITION_KINDS } from './ci.ts';
-import { startDemoServer, type DemoServer } from './index.ts';
-import { demoServices } from './services.ts';
-import { readDemoClientSecret } from './sso.ts';
+import { useDemoServer } from './testing.ts';
 
-const SECRET = readDemoClientSecret();
 const POSITION = '/zorq/rest/ci/posicaoactual';
 const LIST = '/zorq/rest/ci/documentopagamentorest/listadocumentospagamento/';
 const MEANS = '/zorq/rest/ci/documentopagamentorest/referenciadocumentopagamento/';
 
-let server: DemoServer;
-const tokens: Record<string, string> = {};
-
-function call(path: string, init?: RequestInit): Promise<Response> {
-  return fetch(server.url + path.replace(/^\//, ''), init);
-}
-
-async function tokenFor(citizen: string): Promise<string> {
-  const minted = await call('/__demo/sso/code', { method: 'POST', body: JSON.stringify({ citizen }) });
-  const { code } = (await minted.json()) as { code: string };
-  const query = new URLSearchParams({
-    code,
-    client_id: 'brel',
-    client_secret: SECRET,
-    redirect_uri: 'https://app.oronvale.example/sso/brel.html',
-    action: 'validateCode',
-    grant_type: 'authorization_code',
-  });
-  const res = await call(`/sso/oauth2.0/accessToken?${query}`);
-  return new URLSearchParams(await res.text()).get('access_token') ?? '';
-}
+const CITIZENS = ['cidadao', 'empresa', 'semdados'];
+const demo = useDemoServer('ci', { citizens: CITIZENS });
+const { call, tokens } = demo;
 
 const as = (citizen: string): RequestInit => ({ headers: { Authorization: `Bearer ${tokens[citizen]}` } });
 
@@ -42,19 +18,6 @@ async function json(path: string, citizen: string): Promise<Record<string, any>>
   expect(res.status).toBe(200);
   return (await res.json()) as Record<string, any>;
 }
-
-const CITIZENS = ['cidadao', 'empresa', 'semdados'];
-
-beforeAll(async () => {
-  const root = await mkdtemp(join(tmpdir(), 'ci-www-'));
-  await writeFile(join(root, 'index.html'), '<html>host</html>');
-  server = await startDemoServer({ roots: [root], services: demoServices() });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await call('/__demo/reset', { method: 'POST' });
-  for (const citizen of CITIZENS) tokens[citizen] = await tokenFor(citizen);
-});
 
 const round = (n: number) => Math.round(n * 100) / 100;
 
@@ -157,10 +120,10 @@ describe('integrated account demo back end', () => {
   });
 
   it('honours the fault switches', async () => {
-    server.state.faults.add({ path: `${POSITION}/pagar`, kind: 'status', status: 500, times: 1 });
+    demo.server.state.faults.add({ path: `${POSITION}/pagar`, kind: 'status', status: 500, times: 1 });
     expect((await call(`${POSITION}/pagar`, as('cidadao'))).status).toBe(500);
     expect((await call(`${POSITION}/pagar`, as('cidadao'))).status).toBe(200);
-    server.state.faults.add({ path: LIST, kind: 'malformed', times: 1 });
+    demo.server.state.faults.add({ path: LIST, kind: 'malformed', times: 1 });
     await expect((await call(LIST, as('cidadao'))).json()).rejects.toThrow();
   });
 });

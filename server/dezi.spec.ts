@@ -1,14 +1,8 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CITIZENS } from './citizens.ts';
 import { RENEWAL_WINDOW_MS, RESULT_DESCRIPTIONS, type DemoCard } from './dezi.ts';
-import { startDemoServer, type DemoServer } from './index.ts';
-import { demoServices } from './services.ts';
-import { readDemoClientSecret } from './sso.ts';
+import { useDemoServer } from './testing.ts';
 
-const SECRET = readDemoClientSecret();
 const BASE = '/zorq/rest/dezi';
 const CITIZENS = [
   'cidadao',
@@ -24,27 +18,8 @@ const CITIZENS = [
   'empresa',
 ];
 
-let server: DemoServer;
-const tokens: Record<string, string> = {};
-
-function call(path: string, init?: RequestInit): Promise<Response> {
-  return fetch(server.url + path.replace(/^\//, ''), init);
-}
-
-async function tokenFor(citizen: string): Promise<string> {
-  const minted = await call('/__demo/sso/code', { method: 'POST', body: JSON.stringify({ citizen }) });
-  const { code } = (await minted.json()) as { code: string };
-  const query = new URLSearchParams({
-    code,
-    client_id: 'brel',
-    client_secret: SECRET,
-    redirect_uri: 'https://app.oronvale.example/sso/brel.html',
-    action: 'validateCode',
-    grant_type: 'authorization_code',
-  });
-  const res = await call(`/sso/oauth2.0/accessToken?${query}`);
-  return new URLSearchParams(await res.text()).get('access_token') ?? '';
-}
+// A reset forgets the tokens issued before it: each test signs on afresh.
+const { call, tokens } = useDemoServer('dezi', { resets: ['/__demo/dezi/reset'], citizens: CITIZENS });
 
 const as = (citizen: string, method = 'GET'): RequestInit => ({
   method,
@@ -65,19 +40,6 @@ async function request(citizen: string, kind: 'registar' | 'renovar'): Promise<D
 }
 
 const switches = (values: Record<string, unknown>) => call('/__demo/switches', { method: 'POST', body: JSON.stringify(values) });
-
-beforeAll(async () => {
-  const root = await mkdtemp(join(tmpdir(), 'dezi-www-'));
-  await writeFile(join(root, 'index.html'), '<html>host</html>');
-  server = await startDemoServer({ roots: [root], services: demoServices() });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await call('/__demo/reset', { method: 'POST' });
-  await call('/__demo/dezi/reset', { method: 'POST' });
-  // A reset forgets the tokens issued before it.
-  for (const citizen of CITIZENS) tokens[citizen] = await tokenFor(citizen);
-});
 
 describe('health card demo back end', () => {
   it('lists the demo citizens once each, with unique NISS', () => {

@@ -1,48 +1,16 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './index.ts';
-import { demoServices } from './services.ts';
-import { readDemoClientSecret } from './sso.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDemoServer } from './testing.ts';
 
-const SECRET = readDemoClientSecret();
 const BASE = '/zorq/rest/dravik/mensagens';
 const DAY = 86_400_000;
 
-let server: DemoServer;
+const demo = useDemoServer('dravik', { resets: ['/__demo/dravik/reset'], citizens: ['cidadao'] });
+const { call, tokenFor } = demo;
 let cidadao: string;
 
-beforeAll(async () => {
-  const root = await mkdtemp(join(tmpdir(), 'dravik-www-'));
-  await writeFile(join(root, 'index.html'), '<html>host</html>');
-  server = await startDemoServer({ roots: [root], services: demoServices() });
+beforeEach(() => {
+  cidadao = demo.tokens['cidadao'];
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  await call('/__demo/reset', { method: 'POST' });
-  await call('/__demo/dravik/reset', { method: 'POST' });
-  cidadao = await tokenFor('cidadao');
-});
-
-function call(path: string, init?: RequestInit): Promise<Response> {
-  return fetch(server.url + path.replace(/^\//, ''), init);
-}
-
-async function tokenFor(citizen: string): Promise<string> {
-  const minted = await call('/__demo/sso/code', { method: 'POST', body: JSON.stringify({ citizen }) });
-  const { code } = (await minted.json()) as { code: string };
-  const query = new URLSearchParams({
-    code,
-    client_id: 'brel',
-    client_secret: SECRET,
-    redirect_uri: server.url + 'sso/brel.html',
-    action: 'validateCode',
-    grant_type: 'authorization_code',
-  });
-  const res = await call(`/sso/oauth2.0/accessToken?${query}`);
-  return new URLSearchParams(await res.text()).get('access_token') ?? '';
-}
 
 interface Message {
   id: number;
@@ -99,11 +67,11 @@ describe('the message box', () => {
       ['REMOTE_URL', 'application/pdf'],
     ]);
     const pdf = first.anexos![0].links.find((l) => l.rel === 'content')!.href;
-    expect(pdf).toBe(server.url + 'zorq/rest/dravik/anexos/1/conteudo');
+    expect(pdf).toBe(demo.server.url + 'zorq/rest/dravik/anexos/1/conteudo');
     const served = await call(new URL(pdf).pathname, as(cidadao));
     expect(served.status).toBe(200);
     expect((await served.arrayBuffer()).byteLength).toBeGreaterThan(100);
-    expect(new URL(first.anexos![2].links[0].href).origin).not.toBe(new URL(server.url).origin);
+    expect(new URL(first.anexos![2].links[0].href).origin).not.toBe(new URL(demo.server.url).origin);
   });
 
   it.each([

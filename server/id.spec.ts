@@ -1,49 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies read loosely */
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_VERIFICATION_CODE, ID_API } from './id.ts';
-import { startDemoServer, type DemoServer } from './index.ts';
-import { demoServices } from './services.ts';
-import { readDemoClientSecret } from './sso.ts';
+import { useDemoServer } from './testing.ts';
 
-const SECRET = readDemoClientSecret();
-
-let server: DemoServer;
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  const root = await mkdtemp(join(tmpdir(), 'id-www-'));
-  await writeFile(join(root, 'index.html'), '<html>host</html>');
-  server = await startDemoServer({ roots: [root], services: demoServices() });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await call('/__demo/reset', { method: 'POST' });
-  await call('/__demo/id/reset', { method: 'POST' });
-  tokens['cidadao'] = await tokenFor('cidadao');
-  tokens['empresa'] = await tokenFor('empresa');
-});
-
-function call(path: string, init?: RequestInit): Promise<Response> {
-  return fetch(server.url + path.replace(/^\//, ''), init);
-}
-
-async function tokenFor(citizen: string): Promise<string> {
-  const minted = await call('/__demo/sso/code', { method: 'POST', body: JSON.stringify({ citizen }) });
-  const { code } = (await minted.json()) as { code: string };
-  const query = new URLSearchParams({
-    code,
-    client_id: 'brel',
-    client_secret: SECRET,
-    redirect_uri: server.url + 'sso/brel.html',
-    action: 'validateCode',
-    grant_type: 'authorization_code',
-  });
-  const res = await call(`/sso/oauth2.0/accessToken?${query}`);
-  return new URLSearchParams(await res.text()).get('access_token') ?? '';
-}
+const { call, tokens } = useDemoServer('id', { resets: ['/__demo/id/reset'], citizens: ['cidadao', 'empresa'] });
 
 async function as(citizen: string, path: string, method = 'GET', body?: unknown): Promise<{ status: number; json: any }> {
   const res = await call(ID_API + path, {

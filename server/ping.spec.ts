@@ -1,26 +1,8 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './index.ts';
+import { describe, expect, it } from 'vitest';
 import { PING_PATH, pingServices } from './ping.ts';
+import { startTestServer, useDemoServer } from './testing.ts';
 
-let server: DemoServer;
-let root: string;
-
-beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), 'ping-www-'));
-  await writeFile(join(root, 'index.html'), '<html>host</html>');
-  server = await startDemoServer({ roots: [root], services: pingServices() });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await call('/__demo/reset', { method: 'POST' });
-});
-
-function call(path: string, init?: RequestInit, target = server): Promise<Response> {
-  return fetch(target.url + path.replace(/^\//, ''), init);
-}
+const { call } = useDemoServer('ping', { services: pingServices() });
 
 const setSwitches = (switches: Record<string, unknown>): Promise<Response> =>
   call('/__demo/switches', { method: 'POST', body: JSON.stringify(switches) });
@@ -57,7 +39,7 @@ describe('the version check', () => {
   });
 
   it('tells the time of the clock it is given', async () => {
-    const other = await startDemoServer({ roots: [root], services: pingServices({ now: () => Date.UTC(2024, 1, 29, 12) }) });
+    const other = await startTestServer('ping-other', pingServices({ now: () => Date.UTC(2024, 1, 29, 12) }));
     try {
       expect(await (await call(PING_PATH, undefined, other)).json()).toEqual({
         versaoClienteMinima: '1.0.0',

@@ -1,22 +1,17 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_CITIZENS, findCitizen } from './citizens.ts';
-import { startDemoServer, type DemoServer } from './index.ts';
+import type { DemoServer } from './index.ts';
 import { demoServices } from './services.ts';
 import { readDemoClientSecret, escapeHtml, ssoServices } from './sso.ts';
+import { startTestServer } from './testing.ts';
 
 describe('the sign-on services', () => {
   const SECRET = readDemoClientSecret();
 
   let server: DemoServer;
-  let root: string;
 
   beforeAll(async () => {
-    root = await mkdtemp(join(tmpdir(), 'sso-www-'));
-    await writeFile(join(root, 'index.html'), '<html>host</html>');
-    server = await startDemoServer({ roots: [root], services: demoServices() });
+    server = await startTestServer('sso');
   });
   afterAll(() => server.close());
   beforeEach(async () => {
@@ -131,7 +126,7 @@ describe('the sign-on services', () => {
     });
 
     it('accepts a client secret given to the services', async () => {
-      const other = await startDemoServer({ roots: [root], services: demoServices({ oauthClientSecret: 'overridden' }) });
+      const other = await startTestServer('sso-other', demoServices({ oauthClientSecret: 'overridden' }));
       try {
         const code = await mintCode('empresa', other);
         expect((await exchange({ code }, other)).status).toBe(400);
@@ -177,7 +172,7 @@ describe('the sign-on services', () => {
 
     it('expires a token when its lifetime is over', async () => {
       let clock = 1_000_000;
-      const aging = await startDemoServer({ roots: [root], services: demoServices({ tokenLifetime: 60, now: () => clock }) });
+      const aging = await startTestServer('sso-aging', demoServices({ tokenLifetime: 60, now: () => clock }));
       try {
         const res = await exchange({ code: await mintCode('cidadao', aging) }, aging);
         const text = await res.text();
@@ -194,7 +189,7 @@ describe('the sign-on services', () => {
 
     it('forgets the sign-on on reset and never shares it between servers', async () => {
       const token = await tokenFor('cidadao');
-      const other = await startDemoServer({ roots: [root], services: demoServices() });
+      const other = await startTestServer('sso-other');
       try {
         expect(await profile(token, other)).toEqual({ error: 'invalid_accessToken' });
       } finally {
@@ -256,9 +251,7 @@ describe('the sign-on form', () => {
   let landing: string;
 
   beforeAll(async () => {
-    const root = await mkdtemp(join(tmpdir(), 'sso-form-www-'));
-    await writeFile(join(root, 'index.html'), '<html>host</html>');
-    server = await startDemoServer({ roots: [root], services: ssoServices() });
+    server = await startTestServer('sso-form', ssoServices());
     landing = `${server.url}sso/brel.html`;
   });
   afterAll(() => server.close());
