@@ -1,9 +1,18 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach } from 'vitest';
 import { join } from 'node:path';
 import { startDemoServer, type DemoServer, type DemoState } from '../../server/index.ts';
 import { demoServices } from '../../server/services.ts';
 import { outputDirs } from '../../tools/shared.ts';
 import { launchChromium } from './browser.ts';
+import { collectLeaks, watchDevice } from './leaks.ts';
+
+// No test may leave a secret or a citizen's data in a console, nor send a
+// bearer token away from the back end (./leaks.ts).
+afterEach(async () => {
+  const leaks = await collectLeaks();
+  if (leaks.length) throw new Error(`Leaked:\n${leaks.join('\n')}`);
+});
 
 export const WWW = join(process.cwd(), outputDirs().out);
 export const TEST_WWW = join(process.cwd(), outputDirs().testOut);
@@ -53,6 +62,7 @@ export async function startApp(options: { dev?: boolean } = {}): Promise<DemoApp
     });
     page.on('pageerror', (err) => consoleErrors.push(String(err)));
     page.on('request', (req) => requests.push(req.url()));
+    watchDevice(page, consoleLines, server.url);
     return {
       context,
       page,
