@@ -13,7 +13,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['{src,orbel-core,commons,microapps,native-bridge,server,tools}/**/*.{spec,test}.ts'],
+    include: ['{src,orbel-core,commons,microapps,native-bridge,server,tools}/**/*.{spec,test}.ts', 'e2e/support/**/*.spec.ts'],
     environment: 'node',
     setupFiles: ['tools/test-setup.ts'],
     server: { deps: { inline: [/@ionic/, /@stencil/, /ionicons/] } },
