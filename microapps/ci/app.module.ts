@@ -18,6 +18,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { CI_ICONS } from './icons';
 import { AgreementsPlansPage } from './pages/agreements-plans.page';
 import { DocumentoPagamentoPage } from './pages/documento-pagamento.page';
+import { CiExpandCardComponent } from './pages/expand-card.component';
 import { IntegratedAccountPage } from './pages/integrated-account.page';
 import {
   CurrentContributionsPage,
@@ -34,6 +35,7 @@ import { ReturnsPage } from './pages/returns.page';
 @NgModule({
   declarations: [
     AppComponent,
+    CiExpandCardComponent,
     IntegratedAccountPage,
     PaymentsPage,
     CurrentContributionsPage,

@@ -1,7 +1,6 @@
 import { Component, Directive, ElementRef } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
-import { expandCardAnimation } from '@orbel/core/screens';
 import { UtilsService } from '@orbel/core/services';
 import { CI_CARD_STYLES } from '../ci-styles';
 import type { Item, MonthGroup, PaymentCategory } from '../position-rules';
@@ -13,7 +12,6 @@ const PAYMENTS_ROUTE = 'ci/integrated-account/payments';
 @Component({
   selector: 'app-current-contributions',
   standalone: false,
-  animations: [expandCardAnimation],
   styles: [CI_CARD_STYLES],
   template: `
     <app-header [title]="title" [showMenu]="false"></app-header>
@@ -21,29 +19,16 @@ const PAYMENTS_ROUTE = 'ci/integrated-account/payments';
       @if (data) {
         <h2 class="ci-heading">{{ 'INTEGRATED_ACCOUNT_NEXT_VALUES_TO_PAY' | translate }}</h2>
         @for (group of data.dataByMonth; track $index; let i = $index) {
-          <ion-card [id]="'cardContribution' + i">
-            <ion-item lines="none" button [detail]="false" (click)="expandCard(i)">
-              <ion-label>
-                <p class="ci-small-title">{{ formatTitle(group) }}</p>
-                <h2 class="ci-total">{{ amount(group.total) }}</h2>
-              </ion-label>
-              <ion-icon
-                slot="end"
-                name="chevron-down"
-                [class.rotateUp]="visible[i]"
-                [class.rotateDown]="!visible[i]"
-                aria-hidden="true"
-              ></ion-icon>
-            </ion-item>
-            @if (visible[i]) {
-              <div class="ci-card-body" [@expandCardAnimation]="currentContributionsAnimationParams(i)">
-                <ng-container *ngTemplateOutlet="items; context: { $implicit: group.list }"></ng-container>
-              </div>
-            }
-            <div class="ci-card-body for-measures" aria-hidden="true">
-              <ng-container *ngTemplateOutlet="items; context: { $implicit: group.list }"></ng-container>
-            </div>
-          </ion-card>
+          <app-ci-expand-card
+            [cardId]="'cardContribution' + i"
+            [caption]="formatTitle(group)"
+            [total]="amount(group.total)"
+            [open]="visible[i]"
+            [params]="currentContributionsAnimationParams(i)"
+            [body]="items"
+            [context]="{ $implicit: group.list }"
+            (toggled)="expandCard(i)"
+          ></app-ci-expand-card>
         }
       }
       <ng-template #items let-list>
@@ -140,33 +125,20 @@ abstract class SingleCardPage extends DetailPage<PaymentCategory> {
 @Component({
   selector: 'app-overdue-contributions',
   standalone: false,
-  animations: [expandCardAnimation],
   styles: [CI_CARD_STYLES],
   template: `
     <app-header [title]="title" [showMenu]="false"></app-header>
     <ion-content>
       @if (data) {
-        <ion-card id="cardContributions">
-          <ion-item lines="none" button [detail]="false" (click)="expandCard()">
-            <ion-label>
-              <p class="ci-small-title">{{ 'INTEGRATED_ACCOUNT_TOTAL_TO_PAY' | translate }}</p>
-              <h2 class="ci-total">{{ amount(data.total) }}</h2>
-            </ion-label>
-            <ion-icon
-              slot="end"
-              name="chevron-down"
-              [class.rotateUp]="visible"
-              [class.rotateDown]="!visible"
-              aria-hidden="true"
-            ></ion-icon>
-          </ion-item>
-          @if (visible) {
-            <div class="ci-card-body" [@expandCardAnimation]="overdueContributionsAnimationParams">
-              <ng-container *ngTemplateOutlet="items"></ng-container>
-            </div>
-          }
-          <div class="ci-card-body for-measures" aria-hidden="true"><ng-container *ngTemplateOutlet="items"></ng-container></div>
-        </ion-card>
+        <app-ci-expand-card
+          cardId="cardContributions"
+          [caption]="'INTEGRATED_ACCOUNT_TOTAL_TO_PAY' | translate"
+          [total]="amount(data.total)"
+          [open]="visible"
+          [params]="overdueContributionsAnimationParams"
+          [body]="items"
+          (toggled)="expandCard()"
+        ></app-ci-expand-card>
         <ng-template #items>
           @for (item of data.list; track $index) {
             @if (!$first) {
@@ -209,33 +181,20 @@ export class OverdueContributionsPage extends SingleCardPage {
 @Component({
   selector: 'app-fines-costs',
   standalone: false,
-  animations: [expandCardAnimation],
   styles: [CI_CARD_STYLES],
   template: `
     <app-header [title]="title" [showMenu]="false"></app-header>
     <ion-content>
       @if (data) {
-        <ion-card id="cardFines">
-          <ion-item lines="none" button [detail]="false" (click)="expandCard()">
-            <ion-label>
-              <p class="ci-small-title">{{ 'INTEGRATED_ACCOUNT_TOTAL_TO_PAY' | translate }}</p>
-              <h2 class="ci-total">{{ amount(data.total) }}</h2>
-            </ion-label>
-            <ion-icon
-              slot="end"
-              name="chevron-down"
-              [class.rotateUp]="visible"
-              [class.rotateDown]="!visible"
-              aria-hidden="true"
-            ></ion-icon>
-          </ion-item>
-          @if (visible) {
-            <div class="ci-card-body" [@expandCardAnimation]="finesCostsAnimationParams">
-              <ng-container *ngTemplateOutlet="items"></ng-container>
-            </div>
-          }
-          <div class="ci-card-body for-measures" aria-hidden="true"><ng-container *ngTemplateOutlet="items"></ng-container></div>
-        </ion-card>
+        <app-ci-expand-card
+          cardId="cardFines"
+          [caption]="'INTEGRATED_ACCOUNT_TOTAL_TO_PAY' | translate"
+          [total]="amount(data.total)"
+          [open]="visible"
+          [params]="finesCostsAnimationParams"
+          [body]="items"
+          (toggled)="expandCard()"
+        ></app-ci-expand-card>
         <ng-template #items>
           @for (item of data.list; track $index) {
             @if (!$first) {
@@ -280,33 +239,20 @@ export class FinesCostsPage extends SingleCardPage {
 @Component({
   selector: 'app-other-amounts',
   standalone: false,
-  animations: [expandCardAnimation],
   styles: [CI_CARD_STYLES],
   template: `
     <app-header [title]="title" [showMenu]="false"></app-header>
     <ion-content>
       @if (data) {
-        <ion-card id="cardOther">
-          <ion-item lines="none" button [detail]="false" (click)="expandCard()">
-            <ion-label>
-              <p class="ci-small-title">{{ 'INTEGRATED_ACCOUNT_TOTAL_TO_PAY' | translate }}</p>
-              <h2 class="ci-total">{{ amount(data.total) }}</h2>
-            </ion-label>
-            <ion-icon
-              slot="end"
-              name="chevron-down"
-              [class.rotateUp]="visible"
-              [class.rotateDown]="!visible"
-              aria-hidden="true"
-            ></ion-icon>
-          </ion-item>
-          @if (visible) {
-            <div class="ci-card-body" [@expandCardAnimation]="otherAmountsAnimationParams">
-              <ng-container *ngTemplateOutlet="items"></ng-container>
-            </div>
-          }
-          <div class="ci-card-body for-measures" aria-hidden="true"><ng-container *ngTemplateOutlet="items"></ng-container></div>
-        </ion-card>
+        <app-ci-expand-card
+          cardId="cardOther"
+          [caption]="'INTEGRATED_ACCOUNT_TOTAL_TO_PAY' | translate"
+          [total]="amount(data.total)"
+          [open]="visible"
+          [params]="otherAmountsAnimationParams"
+          [body]="items"
+          (toggled)="expandCard()"
+        ></app-ci-expand-card>
         <ng-template #items>
           @for (item of data.list; track $index) {
             @if (!$first) {
@@ -339,33 +285,20 @@ export class OtherAmountsPage extends SingleCardPage {
 @Component({
   selector: 'app-tax-enforcement',
   standalone: false,
-  animations: [expandCardAnimation],
   styles: [CI_CARD_STYLES],
   template: `
     <app-header [title]="title" [showMenu]="false"></app-header>
     <ion-content>
       @if (data) {
-        <ion-card id="cardDebts">
-          <ion-item lines="none" button [detail]="false" (click)="expandCard()">
-            <ion-label>
-              <p class="ci-small-title">{{ 'INTEGRATED_ACCOUNT_TOTAL_TO_PAY' | translate }}</p>
-              <h2 class="ci-total">{{ amount(data.total) }}</h2>
-            </ion-label>
-            <ion-icon
-              slot="end"
-              name="chevron-down"
-              [class.rotateUp]="visible"
-              [class.rotateDown]="!visible"
-              aria-hidden="true"
-            ></ion-icon>
-          </ion-item>
-          @if (visible) {
-            <div class="ci-card-body" [@expandCardAnimation]="taxEnforcementAnimationParams">
-              <ng-container *ngTemplateOutlet="items"></ng-container>
-            </div>
-          }
-          <div class="ci-card-body for-measures" aria-hidden="true"><ng-container *ngTemplateOutlet="items"></ng-container></div>
-        </ion-card>
+        <app-ci-expand-card
+          cardId="cardDebts"
+          [caption]="'INTEGRATED_ACCOUNT_TOTAL_TO_PAY' | translate"
+          [total]="amount(data.total)"
+          [open]="visible"
+          [params]="taxEnforcementAnimationParams"
+          [body]="items"
+          (toggled)="expandCard()"
+        ></app-ci-expand-card>
         <ng-template #items>
           @for (item of data.list; track $index) {
             @if (!$first) {

@@ -1,6 +1,5 @@
 import { Component, ElementRef, NgZone, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { expandCardAnimation } from '@orbel/core/screens';
 import { RestService, SessionService, UtilsService, type EnvironmentRecord } from '@orbel/core/services';
 import { CiPage, NO_VALUES } from '../ci-page';
 import { CI_CARD_STYLES } from '../ci-styles';
@@ -100,7 +99,6 @@ export class ReceiptsPage extends CiPage implements OnInit {
 @Component({
   selector: 'app-receipts-details',
   standalone: false,
-  animations: [expandCardAnimation],
   styles: [CI_CARD_STYLES],
   template: `
     <app-header [title]="title" [showMenu]="false"></app-header>
@@ -108,29 +106,16 @@ export class ReceiptsPage extends CiPage implements OnInit {
       @if (data) {
         <h2 class="ci-heading">{{ 'INTEGRATED_ACCOUNT_NEXT_INCOME_TO_RECEIVE' | translate }}</h2>
         @for (group of data; track $index; let i = $index) {
-          <ion-card [id]="'cardReceipts' + i">
-            <ion-item lines="none" button [detail]="false" (click)="expandCard(i)">
-              <ion-label>
-                <p class="ci-small-title">{{ formatTitle(group) }}</p>
-                <h2 class="ci-total">{{ amount(group.total) }}</h2>
-              </ion-label>
-              <ion-icon
-                slot="end"
-                name="chevron-down"
-                [class.rotateUp]="visible[i]"
-                [class.rotateDown]="!visible[i]"
-                aria-hidden="true"
-              ></ion-icon>
-            </ion-item>
-            @if (visible[i]) {
-              <div class="ci-card-body" [@expandCardAnimation]="receiptsAnimationParams(i)">
-                <ng-container *ngTemplateOutlet="items; context: { $implicit: group.lista }"></ng-container>
-              </div>
-            }
-            <div class="ci-card-body for-measures" aria-hidden="true">
-              <ng-container *ngTemplateOutlet="items; context: { $implicit: group.lista }"></ng-container>
-            </div>
-          </ion-card>
+          <app-ci-expand-card
+            [cardId]="'cardReceipts' + i"
+            [caption]="formatTitle(group)"
+            [total]="amount(group.total)"
+            [open]="visible[i]"
+            [params]="receiptsAnimationParams(i)"
+            [body]="items"
+            [context]="{ $implicit: group.lista }"
+            (toggled)="expandCard(i)"
+          ></app-ci-expand-card>
         }
       }
       <ng-template #items let-list>
