@@ -160,7 +160,12 @@ describe('the message view', () => {
     const { core, page } = setup(null as never);
     page.ngOnInit();
     expect(page.message).toBeUndefined();
-    expect(core.ui.navigations.at(-1)?.commands).toEqual(['dravik/message-box']);
+    // Not from inside the navigation that is opening the page.
+    expect(core.ui.navigations).toEqual([]);
+    page.ionViewDidEnter();
+    expect(core.ui.navigations.at(-1)).toEqual({ commands: ['dravik/message-box'], extras: { replaceUrl: true } });
+    page.ionViewDidEnter();
+    expect(core.ui.navigations).toHaveLength(1);
     expect(core.http.sent).toEqual([]);
   });
 });

@@ -110,6 +110,8 @@ export class ViewMessagePage extends CommonsPage implements OnInit, AfterViewIni
   linksArray: Link[] = [];
   readDate?: string;
   action = false;
+  // Opened without a message: the box follows once the page is in.
+  private missing = false;
   progressBarEventSubject = new Subject<string | void>();
   private querySubscription?: Subscription;
   private readonly lastTaps = new Map<AttachmentRecord, number>();
@@ -143,9 +145,10 @@ export class ViewMessagePage extends CommonsPage implements OnInit, AfterViewIni
     });
     const handed = this.utilsService.getJSONmessage() as MessageRecord | undefined;
     if (!handed || typeof handed !== 'object') {
-      // Nothing was handed over (the address was opened on its own): the box.
+      // Nothing was handed over (the address was opened on its own): the box,
+      // once the page is entered.
       this.info('ngOnInit', 'no message to show');
-      this.utilsService.navigate('dravik/message-box');
+      this.missing = true;
       return;
     }
     this.message = handed;
@@ -168,6 +171,14 @@ export class ViewMessagePage extends CommonsPage implements OnInit, AfterViewIni
 
   ionViewWillEnter(): void {
     this.utilsService.enableMenu(false);
+  }
+
+  // Leaving from inside the navigation that opened the page would cancel it,
+  // and the start address would open the page again, endlessly.
+  ionViewDidEnter(): void {
+    if (!this.missing) return;
+    this.missing = false;
+    void this.utilsService.navigate('dravik/message-box', { replaceUrl: true });
   }
 
   ionViewWillLeave(): void {
