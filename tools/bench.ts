@@ -1,9 +1,12 @@
 // Benchmark of what a citizen sees, in headless Chromium at 4x CPU
 // throttling: the app's welcome page beside a plain single Angular and Ionic
-// app of the same screen (tools/bench/welcome, built here), and what 50 round
-// trips between the dashboard and the integrated account leave behind.
+// app of the same screen (tools/bench/welcome, built here); every dashboard
+// card to its first screen painted, and a step further inside; what round
+// trips between the dashboard and each first screen leave behind; and each
+// micro-app's script.
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { readdir, readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { cpus } from 'node:os';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../server/index.ts';
@@ -15,7 +18,13 @@ import { outputDirs } from './shared.ts';
 
 const ROOT = process.cwd();
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
-const ROUND_TRIPS = Number(process.env['BENCH_ROUND_TRIPS'] ?? 50);
+// Round trips per first screen: BENCH_ROUND_TRIPS for every one when given;
+// by default 50 to the integrated account and 15 to each other one, so that
+// the whole bench stays near a quarter of an hour.
+const ROUND_TRIPS = process.env['BENCH_ROUND_TRIPS'];
+const tripsTo = (journey: Journey) =>
+  ROUND_TRIPS !== undefined ? Number(ROUND_TRIPS) : journey.route === 'ci/integrated-account' ? 50 : 15;
+const JOURNEY_RUNS = Number(process.env['BENCH_CARD_RUNS'] ?? 3);
 const THROTTLE = 4;
 const WELCOME = '#welcomeLoginBtn';
 
@@ -23,8 +32,12 @@ const WELCOME = '#welcomeLoginBtn';
 // "shown" is the first animation frame in which it is connected, inside the
 // viewport and visible; "painted" the first in which it is also fully opaque
 // (every ancestor's opacity counted) and no fade-in of the host's mount
-// element is under way. Source text, so the page runs it untouched.
-const WATCH = (selector: string) => `(() => {
+// element is under way. Any of the elements the selector matches counts, so
+// a page the router keeps hidden does not hide the one shown. With `tap`,
+// "tapped" is the time of the next click on the page (a listener that would
+// count in the footprints otherwise). Source text, so the page runs it
+// untouched.
+const WATCH = (selector: string, tap = false) => `(() => {
   const selector = ${JSON.stringify(selector)};
   const opacityOf = (el) => {
     let o = 1;
@@ -33,18 +46,21 @@ const WATCH = (selector: string) => `(() => {
     }
     return o;
   };
-  const watch = { shown: 0, painted: 0 };
+  const watch = { shown: 0, painted: 0, tapped: 0 };
   window.__benchWatch = watch;
+  if (${tap}) window.addEventListener('click', (e) => { watch.tapped = e.timeStamp; }, { capture: true, once: true });
   const tick = () => {
     const zorq = document.getElementById('zorq');
     const fading = !!zorq && zorq.classList.contains('animated');
-    const el = document.querySelector(selector);
-    if (el && el.isConnected) {
+    for (const el of document.querySelectorAll(selector)) {
+      if (!el.isConnected) continue;
       const r = el.getBoundingClientRect();
       const inside = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-      const visible = inside && el.checkVisibility({ visibilityProperty: true }) && opacityOf(el) > 0;
-      if (visible && !watch.shown) watch.shown = performance.now();
-      if (visible && opacityOf(el) >= 0.999 && !fading) watch.painted = performance.now();
+      if (!inside || !el.checkVisibility({ visibilityProperty: true })) continue;
+      const opacity = opacityOf(el);
+      if (opacity <= 0) continue;
+      if (!watch.shown) watch.shown = performance.now();
+      if (opacity >= 0.999 && !fading) { watch.painted = performance.now(); break; }
     }
     if (!watch.painted) requestAnimationFrame(tick);
   };
@@ -150,6 +166,181 @@ async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
   return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners };
 }
 
+// Every dashboard card, its first screen, and one further step inside the
+// micro-app where there is one; the demo citizen `cidadao`.
+interface Journey {
+  name: string;
+  card: string;
+  route: string;
+  screen: string;
+  // The micro-app's short name, for its bundle.
+  microApp: string;
+  step?: { name: string; fill?: { selector: string; value: string }; tap: string; target: string };
+}
+
+const JOURNEYS: Journey[] = [
+  {
+    name: 'identification home',
+    card: 'identificacaoAccount',
+    route: 'id/dashboard',
+    screen: 'app-menu-id #menuIdContactos',
+    microApp: 'id',
+    step: {
+      name: 'identification home → contacts',
+      tap: 'app-menu-id #menuIdContactos',
+      target: 'app-contactos #contactosEmail',
+    },
+  },
+  {
+    name: 'integrated account hub',
+    card: 'cardIntegratedAccount',
+    route: 'ci/integrated-account',
+    screen: 'app-integrated-account #cardAgreements',
+    microApp: 'ci',
+    step: {
+      name: 'hub → amounts to pay, all five totals',
+      tap: 'app-integrated-account #cardPayments',
+      target: 'app-payments #cardDebtsInTaxEnforcement h2.ci-total',
+    },
+  },
+  {
+    name: 'payment documents',
+    card: 'cardPaymentDocuments',
+    route: 'ci/documentoPagamento',
+    screen: 'app-documentoPagamento #documentosPagamento0',
+    microApp: 'ci',
+  },
+  {
+    name: 'direct debits search',
+    card: 'cardDD',
+    route: 'bresk/debito-direto/consulta',
+    screen: 'app-debito-direto-consulta #pesquisarBtn',
+    microApp: 'bresk',
+    step: {
+      name: 'search → list',
+      fill: { selector: 'app-debito-direto-consulta #numeroAdcInput input', value: '10000000022' },
+      tap: 'app-debito-direto-consulta #pesquisarBtn',
+      target: 'app-debito-direto-listagem ion-item.bresk-mandato',
+    },
+  },
+  { name: 'health card details', card: 'cardDEZI', route: 'dezi/dezi', screen: 'app-dezi-details #myCard', microApp: 'dezi' },
+  {
+    name: 'inbox, first page',
+    card: 'cardMessages',
+    route: 'dravik/message-box',
+    screen: 'app-message-box #messageListInbox #messageInbox0',
+    microApp: 'dravik',
+    step: { name: 'message opened → body', tap: 'app-message-box #messageInbox0', target: 'app-view-message #msgContent p' },
+  },
+  { name: 'agenda', card: 'cardSchedule', route: 'dravik/agenda', screen: 'app-agenda [id="evento - 0"]', microApp: 'dravik' },
+  {
+    name: 'appointment app page (home micro-app)',
+    card: 'cardLumbraApp',
+    route: 'zorqm/lumbra-app',
+    screen: 'app-lumbra-app #lumbraOpenBtn',
+    microApp: 'zorqm',
+  },
+];
+
+const DASHBOARD = 'app-dashboard #cardMessages';
+const DEMO_RESETS = ['/__demo/dravik/reset', '/__demo/id/reset', '/__demo/dezi/reset', '/__demo/bresk/reset'];
+
+interface SignedIn {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  // Every script's body, by address, from the first request on.
+  bodies: Map<string, Promise<Buffer | null>>;
+}
+
+async function signedIn(browser: Browser, server: DemoServer): Promise<SignedIn> {
+  for (const path of DEMO_RESETS) await fetch(new URL(path, server.url), { method: 'POST' });
+  const { context, page, cdp } = await newDevice(browser);
+  const bodies = new Map<string, Promise<Buffer | null>>();
+  page.on('response', (res) => {
+    if (new URL(res.url()).pathname.endsWith('.js')) {
+      bodies.set(
+        res.url(),
+        res.body().catch(() => null),
+      );
+    }
+  });
+  await page.goto(server.url);
+  await page.locator(WELCOME).click();
+  await page.frameLocator('#inAppBrowserFrame').locator('#login-cidadao').click();
+  await page.waitForFunction(() => ['/zorqm/tutorial', '/zorqm/dashboard'].includes(location.pathname));
+  if (await page.evaluate(() => location.pathname === '/zorqm/tutorial')) await page.locator('#tutorialContinueBtn').click();
+  await page.evaluate(WATCH(DASHBOARD));
+  await waitPainted(page);
+  return { context, page, cdp, bodies };
+}
+
+const waitPainted = (page: Page) =>
+  page.waitForFunction('window.__benchWatch.painted > 0', null, { polling: 'raf', timeout: 60_000 });
+
+interface Tapped {
+  ms: number;
+  // Script received between the tap and the paint, gzip -9.
+  gzip: number;
+  files: number;
+}
+
+// From a tap (the click event's own time) to the target painted.
+async function tapTo(device: SignedIn, tap: string, target: string, fill?: { selector: string; value: string }): Promise<Tapped> {
+  const { page } = device;
+  if (fill) await page.locator(fill.selector).fill(fill.value);
+  await page.evaluate(WATCH(target, true));
+  await page.locator(tap).click();
+  await waitPainted(page);
+  const { ms, scripts } = (await page.evaluate(`(() => {
+    const w = window.__benchWatch;
+    const scripts = performance.getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime >= w.tapped && e.responseEnd <= w.painted)
+      .map((e) => e.name);
+    return { ms: w.painted - w.tapped, scripts };
+  })()`)) as { ms: number; scripts: string[] };
+  let gzip = 0;
+  let files = 0;
+  for (const name of new Set(scripts)) {
+    const body = await device.bodies.get(name);
+    if (!body) continue;
+    files++;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { ms, gzip, files };
+}
+
+async function backToDashboard(page: Page): Promise<void> {
+  await page.evaluate(WATCH(DASHBOARD));
+  await page.evaluate(`window.navigateTo('zorqm/dashboard')`);
+  await waitPainted(page);
+  await page.waitForFunction(() => !document.getElementById('loader'));
+}
+
+interface JourneySample {
+  card: Tapped[];
+  step: Tapped[];
+}
+
+// A new device per journey, so that its first visit loads the micro-app as
+// a citizen's first tap does; the second visit follows a way back to the
+// dashboard.
+async function measureJourney(browser: Browser, server: DemoServer, journey: Journey): Promise<JourneySample> {
+  const device = await signedIn(browser, server);
+  const sample: JourneySample = { card: [], step: [] };
+  try {
+    for (let visit = 0; visit < 2; visit++) {
+      sample.card.push(await tapTo(device, `app-dashboard #${journey.card}`, journey.screen));
+      const { step } = journey;
+      if (step) sample.step.push(await tapTo(device, step.tap, step.target, step.fill));
+      await backToDashboard(device.page);
+    }
+  } finally {
+    await device.context.close();
+  }
+  return sample;
+}
+
 // From the location change to the target screen shown.
 async function visit(page: Page, route: string, selector: string): Promise<number> {
   await page.evaluate(WATCH(selector));
@@ -170,25 +361,51 @@ interface RoundTrips {
   laterMounts: number[];
 }
 
-async function measureRoundTrips(browser: Browser, server: DemoServer): Promise<RoundTrips> {
-  const { context, page, cdp } = await newDevice(browser);
-  await page.goto(server.url);
-  await page.locator(WELCOME).click();
-  await page.frameLocator('#inAppBrowserFrame').locator('#login-cidadao').click();
-  await page.locator('#tutorialContinueBtn').click();
-  await page.locator('app-dashboard #cardMessages').waitFor();
-  const before = await footprint(page, cdp);
-  const firstMount = await visit(page, 'ci/integrated-account', 'app-integrated-account ion-content');
-  await visit(page, 'zorqm/dashboard', 'app-dashboard #cardMessages');
-  const first = await footprint(page, cdp);
-  const laterMounts: number[] = [];
-  for (let i = 1; i < ROUND_TRIPS; i++) {
-    laterMounts.push(await visit(page, 'ci/integrated-account', 'app-integrated-account ion-content'));
-    await visit(page, 'zorqm/dashboard', 'app-dashboard #cardMessages');
+// Dashboard ↔ one first screen, by location changes, on a new device.
+async function measureRoundTrips(browser: Browser, server: DemoServer, journey: Journey, trips: number): Promise<RoundTrips> {
+  const { context, page, cdp } = await signedIn(browser, server);
+  try {
+    const before = await footprint(page, cdp);
+    const firstMount = await visit(page, journey.route, journey.screen);
+    await visit(page, 'zorqm/dashboard', DASHBOARD);
+    const first = await footprint(page, cdp);
+    const laterMounts: number[] = [];
+    for (let i = 1; i < trips; i++) {
+      laterMounts.push(await visit(page, journey.route, journey.screen));
+      await visit(page, 'zorqm/dashboard', DASHBOARD);
+    }
+    const last = await footprint(page, cdp);
+    return { before, first, last, firstMount, laterMounts };
+  } finally {
+    await context.close();
   }
-  const last = await footprint(page, cdp);
-  await context.close();
-  return { before, first, last, firstMount, laterMounts };
+}
+
+interface Bundle {
+  short: string;
+  gzip: number;
+  files: number;
+}
+
+// Each micro-app's own files as built, gzip -9 one by one, from the folder
+// of its entry in the import map.
+async function bundles(out: string): Promise<Bundle[]> {
+  const map = JSON.parse(await readFile(join(out, 'import-map.json'), 'utf8')) as { imports: Record<string, string> };
+  const found: Bundle[] = [];
+  for (const [name, address] of Object.entries(map.imports)) {
+    const short = /-microapp$/.test(name) ? name.replace(/^.*\//, '').replace(/-microapp$/, '') : null;
+    if (!short) continue;
+    const folder = join(out, dirname(address));
+    let gzip = 0;
+    let files = 0;
+    for (const file of await readdir(folder, { recursive: true })) {
+      if (!file.endsWith('.js')) continue;
+      files++;
+      gzip += gzipSync(await readFile(join(folder, file)), { level: 9 }).length;
+    }
+    found.push({ short, gzip, files });
+  }
+  return found.sort((a, b) => a.short.localeCompare(b.short));
 }
 
 function median(values: number[]): number {
@@ -213,7 +430,9 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const appRuns: StartSample[] = [];
   const baseRuns: StartSample[] = [];
-  let trips: RoundTrips;
+  const journeys = new Map<Journey, JourneySample[]>(JOURNEYS.map((j) => [j, []]));
+  const trips = new Map<Journey, RoundTrips>();
+  const began = Date.now();
   try {
     // A warm-up pair first; then the two alternate so that a slower moment of
     // the machine weighs on both.
@@ -225,60 +444,95 @@ async function main(): Promise<void> {
         baseRuns.push(b);
       }
     }
-    trips = await measureRoundTrips(browser, app);
+    // The journeys take turns, run by run, for the same reason.
+    for (let i = 0; i < JOURNEY_RUNS; i++) {
+      for (const journey of JOURNEYS) journeys.get(journey)!.push(await measureJourney(browser, app, journey));
+    }
+    for (const journey of JOURNEYS) {
+      if (tripsTo(journey) > 0) trips.set(journey, await measureRoundTrips(browser, app, journey, tripsTo(journey)));
+    }
   } finally {
     await browser.close();
     await app.close();
     await baseline.close();
   }
+  const code = await bundles(join(ROOT, out));
   const pick = (runs: StartSample[], key: keyof StartSample) => runs.map((r) => r[key]);
-  const rows: string[][] = [
-    [
-      'start → welcome button painted (opaque, no fade-in under way)',
-      stat(pick(appRuns, 'painted')),
-      stat(pick(baseRuns, 'painted')),
-      ratio(median(pick(appRuns, 'painted')), median(pick(baseRuns, 'painted'))),
-    ],
-    [
-      'start → welcome button first shown',
-      stat(pick(appRuns, 'shown')),
-      stat(pick(baseRuns, 'shown')),
-      ratio(median(pick(appRuns, 'shown')), median(pick(baseRuns, 'shown'))),
-    ],
-    [
-      'main-thread busy until painted',
-      stat(pick(appRuns, 'busy')),
-      stat(pick(baseRuns, 'busy')),
-      ratio(median(pick(appRuns, 'busy')), median(pick(baseRuns, 'busy'))),
-    ],
-    [
-      'script received until painted, gzip -9',
-      `${kB(median(pick(appRuns, 'gzip')))} (${median(pick(appRuns, 'files'))} files)`,
-      `${kB(median(pick(baseRuns, 'gzip')))} (${median(pick(baseRuns, 'files'))} files)`,
-      ratio(median(pick(appRuns, 'gzip')), median(pick(baseRuns, 'gzip'))),
-    ],
-    [
-      `JS heap after ${ROUND_TRIPS} round trips dashboard ↔ integrated account vs after 1`,
-      `${MB(trips.last.heap)} vs ${MB(trips.first.heap)}`,
-      '–',
-      ratio(trips.last.heap, trips.first.heap),
-    ],
-    ['DOM nodes, same', `${trips.last.nodes} vs ${trips.first.nodes}`, '–', ratio(trips.last.nodes, trips.first.nodes)],
-    [
-      'listeners on window and document, same (before the first visit)',
-      `${trips.last.listeners} vs ${trips.first.listeners} (${trips.before.listeners})`,
-      '–',
-      ratio(trips.last.listeners, trips.before.listeners),
-    ],
-    ['location change → integrated account shown, first visit', `${trips.firstMount.toFixed(0)} ms`, '–', '–'],
-    ['same, later visits', stat(trips.laterMounts), '–', '–'],
-  ];
+  const rows: string[][] = [];
+  if (RUNS > 0) {
+    rows.push(
+      [
+        'start → welcome button painted (opaque, no fade-in under way)',
+        stat(pick(appRuns, 'painted')),
+        stat(pick(baseRuns, 'painted')),
+        ratio(median(pick(appRuns, 'painted')), median(pick(baseRuns, 'painted'))),
+      ],
+      [
+        'start → welcome button first shown',
+        stat(pick(appRuns, 'shown')),
+        stat(pick(baseRuns, 'shown')),
+        ratio(median(pick(appRuns, 'shown')), median(pick(baseRuns, 'shown'))),
+      ],
+      [
+        'main-thread busy until painted',
+        stat(pick(appRuns, 'busy')),
+        stat(pick(baseRuns, 'busy')),
+        ratio(median(pick(appRuns, 'busy')), median(pick(baseRuns, 'busy'))),
+      ],
+      [
+        'script received until painted, gzip -9',
+        `${kB(median(pick(appRuns, 'gzip')))} (${median(pick(appRuns, 'files'))} files)`,
+        `${kB(median(pick(baseRuns, 'gzip')))} (${median(pick(baseRuns, 'files'))} files)`,
+        ratio(median(pick(appRuns, 'gzip')), median(pick(baseRuns, 'gzip'))),
+      ],
+    );
+  }
+  if (JOURNEY_RUNS > 0) {
+    for (const [journey, samples] of journeys) {
+      const at = (list: (s: JourneySample) => Tapped[], visit: number) => samples.map((s) => list(s)[visit]);
+      const both = (list: (s: JourneySample) => Tapped[]) =>
+        `${stat(at(list, 0).map((t) => t.ms))} / ${stat(at(list, 1).map((t) => t.ms))}`;
+      const received = (list: (s: JourneySample) => Tapped[]) => {
+        const first = at(list, 0);
+        return `${kB(median(first.map((t) => t.gzip)))} (${median(first.map((t) => t.files))} files)`;
+      };
+      rows.push([`card ${journey.card} → ${journey.name} painted, first / second visit`, both((s) => s.card), '–', '–']);
+      rows.push([`  script received on the first visit, gzip -9`, received((s) => s.card), '–', '–']);
+      if (journey.step) rows.push([`  ${journey.step.name} painted, first / second visit`, both((s) => s.step), '–', '–']);
+    }
+  }
+  for (const [journey, t] of trips) {
+    rows.push(
+      [
+        `round trips dashboard ↔ ${journey.name}: JS heap after ${tripsTo(journey)} vs after 1`,
+        `${MB(t.last.heap)} vs ${MB(t.first.heap)}`,
+        '–',
+        ratio(t.last.heap, t.first.heap),
+      ],
+      ['  DOM nodes, same', `${t.last.nodes} vs ${t.first.nodes}`, '–', ratio(t.last.nodes, t.first.nodes)],
+      [
+        '  listeners on window and document, same (before the first visit)',
+        `${t.last.listeners} vs ${t.first.listeners} (${t.before.listeners})`,
+        '–',
+        ratio(t.last.listeners, t.before.listeners),
+      ],
+      [
+        '  location change → first screen shown, first / later visits',
+        `${t.firstMount.toFixed(0)} ms / ${t.laterMounts.length ? stat(t.laterMounts) : '–'}`,
+        '–',
+        '–',
+      ],
+    );
+  }
+  for (const b of code)
+    rows.push([`micro-app ${b.short}: its own script as built, gzip -9`, `${kB(b.gzip)} (${b.files} files)`, '–', '–']);
   const header = ['figure', 'this app', 'baseline', 'ratio'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
   console.log(
-    `Headless Chromium, ${THROTTLE}x CPU throttling, median (fastest–slowest) of ${RUNS} alternating runs after a warm-up; ` +
-      `${cpus().length} CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}`,
+    `Headless Chromium, ${THROTTLE}x CPU throttling; start: median (fastest–slowest) of ${RUNS} alternating runs after a warm-up; ` +
+      `cards: of ${JOURNEY_RUNS} runs taking turns, a new device each; round trips on a new device per first screen; ` +
+      `${cpus().length} CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}; ${((Date.now() - began) / 60_000).toFixed(1)} min`,
   );
   console.log(line(header));
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
