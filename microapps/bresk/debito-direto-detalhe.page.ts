@@ -16,6 +16,7 @@ import {
 import { DebitoDiretoCobrancasService } from './debito-direto-cobrancas.service';
 import { DebitoDiretoService } from './debito-direto.service';
 import { EventsService } from './events.service';
+import { BRESK_EMPTY_VALUE_STYLES, BRESK_FIELD_STYLES } from './bresk-styles';
 
 export const CABECALHO_INATIVAR = 'Inativar autorização de débito em conta';
 export const MENSAGEM_INATIVACAO_REGISTADA =
@@ -87,12 +88,9 @@ export const CAMPOS_DETALHE: Campo[] = [
     </ion-footer>
   `,
   styles: [
+    BRESK_FIELD_STYLES,
+    BRESK_EMPTY_VALUE_STYLES,
     `
-      .bresk-titulo {
-        font-size: 1.25rem;
-        font-weight: 600;
-        margin: 16px;
-      }
       .bresk-aviso {
         display: flex;
         gap: 8px;
@@ -107,17 +105,6 @@ export const CAMPOS_DETALHE: Campo[] = [
         color: #b35f00;
         flex: none;
         font-size: 1.25rem;
-      }
-      p.bresk-rotulo {
-        margin: 0;
-        font-size: 0.8rem;
-        color: #4a4a4a;
-      }
-      p.bresk-valor {
-        margin: 2px 0 0;
-        color: #111;
-        font-weight: 600;
-        min-height: 1em;
       }
     `,
   ],

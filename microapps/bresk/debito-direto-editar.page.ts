@@ -7,6 +7,7 @@ import { verificarDadosPagamento } from './dados-pagamento';
 import { BreskEvents, BreskStateKeys, descricao, type Mandato } from './debito-direto.model';
 import { DebitoDiretoService } from './debito-direto.service';
 import { EventsService } from './events.service';
+import { BRESK_EMPTY_VALUE_STYLES, BRESK_FIELD_STYLES } from './bresk-styles';
 
 export const MENSAGEM_ALTERACAO_EFETUADA = 'Alteração efectuada com sucesso!';
 // Room for the longest IBAN the check accepts (31 characters) typed in groups
@@ -108,23 +109,9 @@ export const IBAN_MAXLENGTH = 38;
     </ion-footer>
   `,
   styles: [
+    BRESK_FIELD_STYLES,
+    BRESK_EMPTY_VALUE_STYLES,
     `
-      .bresk-titulo {
-        font-size: 1.25rem;
-        font-weight: 600;
-        margin: 16px;
-      }
-      p.bresk-rotulo {
-        margin: 0;
-        font-size: 0.8rem;
-        color: #4a4a4a;
-      }
-      p.bresk-valor {
-        margin: 2px 0 0;
-        color: #111;
-        font-weight: 600;
-        min-height: 1em;
-      }
       .bresk-direitos {
         text-align: justify;
         font-size: 0.85rem;

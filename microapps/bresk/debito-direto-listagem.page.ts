@@ -7,6 +7,7 @@ import type { Subscription } from 'rxjs';
 import { BreskEvents, BreskStateKeys, ESTADO_ATIVO, descricao, type FiltroConsulta, type Mandato } from './debito-direto.model';
 import { DebitoDiretoService } from './debito-direto.service';
 import { EventsService, type BreskEvent } from './events.service';
+import { BRESK_FIELD_STYLES } from './bresk-styles';
 
 const preenchido = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
@@ -81,25 +82,11 @@ const preenchido = (value: unknown): boolean => value !== undefined && value !==
     </ion-footer>
   `,
   styles: [
+    BRESK_FIELD_STYLES,
     `
-      .bresk-titulo {
-        font-size: 1.25rem;
-        font-weight: 600;
-        margin: 16px;
-      }
       .bresk-filtro {
         background: #f2f4f7;
         padding: 8px 16px;
-      }
-      p.bresk-rotulo {
-        margin: 0;
-        font-size: 0.8rem;
-        color: #4a4a4a;
-      }
-      p.bresk-valor {
-        margin: 2px 0 0;
-        color: #111;
-        font-weight: 600;
       }
     `,
   ],

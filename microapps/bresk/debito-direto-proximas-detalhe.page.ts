@@ -5,6 +5,7 @@ import { CommonsPage } from '@orbel/core/screens';
 import { SessionService, UtilsService } from '@orbel/core/services';
 import { BreskStateKeys, type CobrancaAgendada } from './debito-direto.model';
 import { valorEuros } from './valor';
+import { BRESK_EMPTY_VALUE_STYLES, BRESK_FIELD_STYLES } from './bresk-styles';
 
 @Component({
   selector: 'app-debito-direto-proximas-detalhe',
@@ -48,26 +49,7 @@ import { valorEuros } from './valor';
       </ion-footer>
     }
   `,
-  styles: [
-    `
-      .bresk-titulo {
-        font-size: 1.25rem;
-        font-weight: 600;
-        margin: 16px;
-      }
-      p.bresk-rotulo {
-        margin: 0;
-        font-size: 0.8rem;
-        color: #4a4a4a;
-      }
-      p.bresk-valor {
-        margin: 2px 0 0;
-        color: #111;
-        font-weight: 600;
-        min-height: 1em;
-      }
-    `,
-  ],
+  styles: [BRESK_FIELD_STYLES, BRESK_EMPTY_VALUE_STYLES],
 })
 export class DebitoDiretoProximasDetalhePage extends CommonsPage {
   override TAG = 'BRESK-DD DebitoDiretoProximasDetalhePage';

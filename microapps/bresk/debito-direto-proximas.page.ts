@@ -6,6 +6,7 @@ import { SessionService, UtilsService } from '@orbel/core/services';
 import { BreskStateKeys, type CobrancaAgendada, type Mandato } from './debito-direto.model';
 import { DebitoDiretoCobrancasService } from './debito-direto-cobrancas.service';
 import { valorEuros } from './valor';
+import { BRESK_FIELD_STYLES } from './bresk-styles';
 
 export const MENSAGEM_ERRO_CARREGAR = 'Houve um erro à carregar os dados.';
 
@@ -38,25 +39,7 @@ export const MENSAGEM_ERRO_CARREGAR = 'Houve um erro à carregar os dados.';
       </ion-list>
     </ion-content>
   `,
-  styles: [
-    `
-      .bresk-titulo {
-        font-size: 1.25rem;
-        font-weight: 600;
-        margin: 16px;
-      }
-      p.bresk-rotulo {
-        margin: 0;
-        font-size: 0.8rem;
-        color: #4a4a4a;
-      }
-      p.bresk-valor {
-        margin: 2px 0 0;
-        color: #111;
-        font-weight: 600;
-      }
-    `,
-  ],
+  styles: [BRESK_FIELD_STYLES],
 })
 export class DebitoDiretoProximasPage extends CommonsPage {
   override TAG = 'BRESK-DD DebitoDiretoProximasPage';
