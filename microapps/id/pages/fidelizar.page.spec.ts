@@ -41,8 +41,12 @@ describe('FidelizarPage', () => {
     [9, RECORD],
     [1, null],
   ])('kind %j without its contact opens the contacts screen instead', async (kind, record) => {
-    const { h } = open(kind, record);
+    const { h, page } = open(kind, record);
     await flush();
+    // Not from inside the navigation that is opening the page.
+    expect(h.routes()).toEqual([]);
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
     expect(h.routes()).toEqual(['id/dados-contactos']);
     expect(h.sent('contactos/enviar')).toHaveLength(0);
   });

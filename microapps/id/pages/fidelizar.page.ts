@@ -59,6 +59,7 @@ export class FidelizarPage extends IdPage implements OnInit {
   // A code request or a verification under way: a second tap sends nothing more.
   pedindo = false;
   verificando = false;
+  private semContacto = false;
 
   constructor(
     private readonly contactosService: ContactosService,
@@ -78,7 +79,29 @@ export class FidelizarPage extends IdPage implements OnInit {
     this.texts = fidelizarTexts(this.haFidelizar);
     this.labelFidelizar = this.texts.label;
     this.title = 'Fidelizar ' + this.labelFidelizar;
+    if (!this.temContacto()) {
+      // Opened without its contact (a reload, a start address): the contacts
+      // screen, once this page is in. Leaving from inside the navigation that
+      // opens it would cancel it and bring the address back, endlessly.
+      this.semContacto = true;
+      return;
+    }
     this.enviarCodigoFidelizar();
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.semContacto) return;
+    this.semContacto = false;
+    this.openPage('id/dados-contactos', false, { replaceUrl: true });
+  }
+
+  private temContacto(): boolean {
+    try {
+      this.contactoId();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private contactoId(): ContactId {
