@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findCitizen } from '../../server/citizens.ts';
 import { signIn, startApp, type DemoApp, type Device } from './app.ts';
+import { settled } from './accessibility.ts';
 import {
   AccessibilityLog,
+  currentPath,
   DASHBOARD_TARGETS,
   MENU_TARGETS,
   SCREEN_OF,
@@ -103,5 +105,64 @@ export function tourOf(tour: CitizenTour): void {
       }
       expect(log.failures()).toEqual([]);
     });
+  });
+}
+
+// A start address (the app started on a route, as after a reload there) and
+// the screens it may land on: its own, or the one its micro-app chose when
+// the route needs data handed over by the screen before it.
+export type StartAddress = [address: string, lands?: string[]];
+
+export async function openAddress(device: Device, address: string): Promise<string> {
+  await device.open('?redirect=' + encodeURIComponent(address));
+  // A screen that sends the citizen on does so once it is shown: wait until
+  // the location stays put with its screen painted.
+  for (let step = 0; ; step++) {
+    if (step === 5) throw new Error(`${address} never stays on one screen`);
+    await device.page.waitForFunction(
+      (screens) => {
+        const tag = screens[location.pathname.slice(1)];
+        if (!tag || document.querySelector('#zorq #loader, ion-loading')) return false;
+        const el = [...document.querySelectorAll(tag)].find(
+          (e) => !e.classList.contains('ion-page-hidden') && !e.classList.contains('ion-page-invisible'),
+        );
+        if (!el || el.getClientRects().length === 0) return false;
+        return ((el.querySelector('ion-content') ?? el).textContent ?? '').replace(/\s+/g, '').length > 0;
+      },
+      SCREEN_OF,
+      { timeout: 15_000 },
+    );
+    const path = await currentPath(device.page);
+    await settled(device.page);
+    if ((await currentPath(device.page)) === path) return path;
+  }
+}
+
+// Signs the citizen in once, then starts the app on each address in turn.
+export function addressesOf(citizen: string, addresses: StartAddress[], title: string): void {
+  let app: DemoApp;
+  let device: Device;
+  const log = new AccessibilityLog();
+
+  beforeAll(async () => {
+    app = await startApp();
+    device = await signIn(app, citizen);
+  });
+  afterAll(async () => {
+    log.print(`Accessibility, start addresses of ${title}`);
+    await app?.close();
+  });
+
+  describe(`start addresses of ${title}`, () => {
+    it.each(addresses.map(([address, lands]) => [address, lands ?? [address]] as const))(
+      '%s shows a painted screen: %j',
+      async (address, lands) => {
+        const route = (await openAddress(device, address)).slice(1);
+        const before = log.rows.length;
+        await log.check(device.page, `${citizen} start ${address} → ${route}`);
+        expect(lands.some((l) => route === l || route.split('?')[0] === l)).toBe(true);
+        expect(log.rows.slice(before).flatMap((r) => r.violations.map((v) => v.id))).toEqual([]);
+      },
+    );
   });
 }

@@ -52,6 +52,12 @@ export const SCREEN_OF: Record<string, string> = {
   'bresk/debito-direto/proximas-detalhe': 'app-debito-direto-proximas-detalhe',
   'bresk/debito-direto/editar': 'app-debito-direto-editar',
   'bresk/debito-direto/proximas': 'app-debito-direto-proximas',
+  ...Object.fromEntries(
+    ['zorqm', 'jux', 'ci', 'dravik', 'id', 'dezi', 'bresk'].map((short) => [
+      `${short}/network-unavailable`,
+      'app-network-unavailable',
+    ]),
+  ),
 };
 
 export const shown = (tag: string): string => `${tag}:not(.ion-page-hidden)`;

@@ -1,0 +1,27 @@
+import { addressesOf, type StartAddress } from './support/tour-walk.ts';
+
+// Identification and direct debits. A screen that needs what the one before
+// it checked or chose goes to the micro-app's home.
+const ADDRESSES: StartAddress[] = [
+  ['id/dashboard'],
+  ['id/tutorial'],
+  ['id/gap?microapp=id'],
+  ['id/dados-contactos'],
+  ['id/dados-pessoais', ['id/dados-pessoais', 'id/dashboard']],
+  ['id/contactos-alterar', ['id/contactos-alterar', 'id/dashboard']],
+  ['id/search-indicativo-pais', ['id/search-indicativo-pais', 'id/dashboard']],
+  ['id/fidelizar', ['id/dados-contactos', 'id/dashboard']],
+  ['id/network-unavailable'],
+  ['bresk/debito-direto/consulta'],
+  ['bresk/tutorial'],
+  ['bresk/dashboard'],
+  ['bresk/gap?microapp=bresk'],
+  ['bresk/debito-direto/listagem'],
+  ['bresk/debito-direto/detalhe'],
+  ['bresk/debito-direto/editar'],
+  ['bresk/debito-direto/proximas'],
+  ['bresk/debito-direto/proximas-detalhe'],
+  ['bresk/network-unavailable'],
+];
+
+addressesOf('cidadao', ADDRESSES, 'identification and direct debits');
