@@ -4,8 +4,9 @@ import { CI_CARD_STYLES } from '../ci-styles';
 import type { AnimationParams } from './detail-page';
 
 // A card of the integrated account that opens on a tap: a caption and a total
-// on top, the page's own items under them. The measuring copy of the items
-// stays laid out, so the page can tell how tall the card opens.
+// on top, the items under them, each laid out by the page's template. The
+// measuring copy of the items stays laid out, so the page can tell how tall
+// the card opens.
 @Component({
   selector: 'app-ci-expand-card',
   standalone: false,
@@ -22,13 +23,21 @@ import type { AnimationParams } from './detail-page';
       </ion-item>
       @if (open) {
         <div class="ci-card-body" [@expandCardAnimation]="params">
-          <ng-container *ngTemplateOutlet="body; context: context"></ng-container>
+          <ng-container *ngTemplateOutlet="list"></ng-container>
         </div>
       }
       <div class="ci-card-body for-measures" aria-hidden="true">
-        <ng-container *ngTemplateOutlet="body; context: context"></ng-container>
+        <ng-container *ngTemplateOutlet="list"></ng-container>
       </div>
     </ion-card>
+    <ng-template #list>
+      @for (item of items; track $index) {
+        @if (!$first) {
+          <hr class="ci-rule" />
+        }
+        <ng-container *ngTemplateOutlet="body; context: { $implicit: item }"></ng-container>
+      }
+    </ng-template>
   `,
 })
 export class CiExpandCardComponent {
@@ -37,7 +46,7 @@ export class CiExpandCardComponent {
   @Input() total = '';
   @Input() open = false;
   @Input() params?: AnimationParams;
-  @Input({ required: true }) body!: TemplateRef<unknown>;
-  @Input() context: object | null = null;
+  @Input() items: readonly unknown[] | null | undefined = [];
+  @Input({ required: true }) body!: TemplateRef<{ $implicit: unknown }>;
   @Output() readonly toggled = new EventEmitter<void>();
 }

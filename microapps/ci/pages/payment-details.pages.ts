@@ -25,31 +25,26 @@ const PAYMENTS_ROUTE = 'ci/integrated-account/payments';
             [total]="amount(group.total)"
             [open]="visible[i]"
             [params]="currentContributionsAnimationParams(i)"
-            [body]="items"
-            [context]="{ $implicit: group.list }"
+            [body]="item"
+            [items]="group.list"
             (toggled)="expandCard(i)"
           ></app-ci-expand-card>
         }
       }
-      <ng-template #items let-list>
-        @for (item of list; track $index) {
-          @if (!$first) {
-            <hr class="ci-rule" />
-          }
-          <div class="ci-item">
-            <p class="ci-description">{{ item.enquadramento }}</p>
-            <div class="ci-cols">
-              <div>
-                <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_DEADLINE' | translate }}</p>
-                <p class="ci-value">{{ formatDate(item) }}</p>
-              </div>
-              <div>
-                <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_VALUE' | translate }}</p>
-                <p class="ci-value">{{ amount(item.contribuicao) }}</p>
-              </div>
+      <ng-template #item let-item>
+        <div class="ci-item">
+          <p class="ci-description">{{ item.enquadramento }}</p>
+          <div class="ci-cols">
+            <div>
+              <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_DEADLINE' | translate }}</p>
+              <p class="ci-value">{{ formatDate(item) }}</p>
+            </div>
+            <div>
+              <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_VALUE' | translate }}</p>
+              <p class="ci-value">{{ amount(item.contribuicao) }}</p>
             </div>
           </div>
-        }
+        </div>
       </ng-template>
     </ion-content>
   `,
@@ -136,30 +131,26 @@ abstract class SingleCardPage extends DetailPage<PaymentCategory> {
           [total]="amount(data.total)"
           [open]="visible"
           [params]="overdueContributionsAnimationParams"
-          [body]="items"
+          [items]="data.list"
+          [body]="item"
           (toggled)="expandCard()"
         ></app-ci-expand-card>
-        <ng-template #items>
-          @for (item of data.list; track $index) {
-            @if (!$first) {
-              <hr class="ci-rule" />
-            }
-            <div class="ci-item">
-              <p class="ci-description">{{ item.enquadramento }}</p>
-              <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_TOTAL_VALUE' | translate }}</p>
-              <p class="ci-value">{{ sum(item.contribuicao, item.juros) }}</p>
-              <div class="ci-cols">
-                <div>
-                  <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_VALUE' | translate }}</p>
-                  <p class="ci-value">{{ amount(item.contribuicao) }}</p>
-                </div>
-                <div>
-                  <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_INTEREST' | translate }}</p>
-                  <p class="ci-value">{{ amount(item.juros) }}</p>
-                </div>
+        <ng-template #item let-item>
+          <div class="ci-item">
+            <p class="ci-description">{{ item.enquadramento }}</p>
+            <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_TOTAL_VALUE' | translate }}</p>
+            <p class="ci-value">{{ sum(item.contribuicao, item.juros) }}</p>
+            <div class="ci-cols">
+              <div>
+                <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_VALUE' | translate }}</p>
+                <p class="ci-value">{{ amount(item.contribuicao) }}</p>
+              </div>
+              <div>
+                <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_INTEREST' | translate }}</p>
+                <p class="ci-value">{{ amount(item.juros) }}</p>
               </div>
             </div>
-          }
+          </div>
         </ng-template>
       }
     </ion-content>
@@ -192,32 +183,26 @@ export class OverdueContributionsPage extends SingleCardPage {
           [total]="amount(data.total)"
           [open]="visible"
           [params]="finesCostsAnimationParams"
-          [body]="items"
+          [items]="data.list"
+          [body]="item"
           (toggled)="expandCard()"
         ></app-ci-expand-card>
-        <ng-template #items>
-          @for (item of data.list; track $index) {
-            @if (!$first) {
-              <hr class="ci-rule" />
-            }
-            <div class="ci-item">
-              <p class="ci-description">
-                {{ 'INTEGRATED_ACCOUNT_NOTIFICATION_NUMBER' | translate }} {{ item.numero_notificacao }}
-              </p>
-              <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_TOTAL_VALUE' | translate }}</p>
-              <p class="ci-value">{{ sum(item.coima, item.custas) }}</p>
-              <div class="ci-cols">
-                <div>
-                  <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_FINE' | translate }}</p>
-                  <p class="ci-value">{{ amount(item.coima) }}</p>
-                </div>
-                <div>
-                  <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_COSTS' | translate }}</p>
-                  <p class="ci-value">{{ amount(item.custas) }}</p>
-                </div>
+        <ng-template #item let-item>
+          <div class="ci-item">
+            <p class="ci-description">{{ 'INTEGRATED_ACCOUNT_NOTIFICATION_NUMBER' | translate }} {{ item.numero_notificacao }}</p>
+            <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_TOTAL_VALUE' | translate }}</p>
+            <p class="ci-value">{{ sum(item.coima, item.custas) }}</p>
+            <div class="ci-cols">
+              <div>
+                <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_FINE' | translate }}</p>
+                <p class="ci-value">{{ amount(item.coima) }}</p>
+              </div>
+              <div>
+                <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_COSTS' | translate }}</p>
+                <p class="ci-value">{{ amount(item.custas) }}</p>
               </div>
             </div>
-          }
+          </div>
         </ng-template>
       }
     </ion-content>
@@ -250,20 +235,16 @@ export class FinesCostsPage extends SingleCardPage {
           [total]="amount(data.total)"
           [open]="visible"
           [params]="otherAmountsAnimationParams"
-          [body]="items"
+          [items]="data.list"
+          [body]="item"
           (toggled)="expandCard()"
         ></app-ci-expand-card>
-        <ng-template #items>
-          @for (item of data.list; track $index) {
-            @if (!$first) {
-              <hr class="ci-rule" />
-            }
-            <div class="ci-item">
-              <p class="ci-description">{{ item.tipo }} {{ item.descricao }}</p>
-              <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_VALUE' | translate }}</p>
-              <p class="ci-value">{{ amount(item.valor) }}</p>
-            </div>
-          }
+        <ng-template #item let-item>
+          <div class="ci-item">
+            <p class="ci-description">{{ item.tipo }} {{ item.descricao }}</p>
+            <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_VALUE' | translate }}</p>
+            <p class="ci-value">{{ amount(item.valor) }}</p>
+          </div>
         </ng-template>
       }
     </ion-content>
@@ -296,29 +277,25 @@ export class OtherAmountsPage extends SingleCardPage {
           [total]="amount(data.total)"
           [open]="visible"
           [params]="taxEnforcementAnimationParams"
-          [body]="items"
+          [items]="data.list"
+          [body]="item"
           (toggled)="expandCard()"
         ></app-ci-expand-card>
-        <ng-template #items>
-          @for (item of data.list; track $index) {
-            @if (!$first) {
-              <hr class="ci-rule" />
-            }
-            <div class="ci-item ci-no-top">
-              <div class="ci-cols">
-                <div>
-                  <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_AMOUNT' | translate }}</p>
-                  <p class="ci-value">{{ amount(item.quantia_exequenda) }}</p>
-                </div>
-                <div>
-                  <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_COSTS' | translate }}</p>
-                  <p class="ci-value">{{ amount(item.custas) }}</p>
-                </div>
+        <ng-template #item let-item>
+          <div class="ci-item ci-no-top">
+            <div class="ci-cols">
+              <div>
+                <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_AMOUNT' | translate }}</p>
+                <p class="ci-value">{{ amount(item.quantia_exequenda) }}</p>
               </div>
-              <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_INTEREST' | translate }}</p>
-              <p class="ci-value">{{ amount(item.juros) }}</p>
+              <div>
+                <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_COSTS' | translate }}</p>
+                <p class="ci-value">{{ amount(item.custas) }}</p>
+              </div>
             </div>
-          }
+            <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_INTEREST' | translate }}</p>
+            <p class="ci-value">{{ amount(item.juros) }}</p>
+          </div>
         </ng-template>
       }
     </ion-content>

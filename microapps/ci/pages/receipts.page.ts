@@ -112,31 +112,26 @@ export class ReceiptsPage extends CiPage implements OnInit {
             [total]="amount(group.total)"
             [open]="visible[i]"
             [params]="receiptsAnimationParams(i)"
-            [body]="items"
-            [context]="{ $implicit: group.lista }"
+            [body]="item"
+            [items]="group.lista"
             (toggled)="expandCard(i)"
           ></app-ci-expand-card>
         }
       }
-      <ng-template #items let-list>
-        @for (item of list; track $index) {
-          @if (!$first) {
-            <hr class="ci-rule" />
-          }
-          <div class="ci-item">
-            <p class="ci-description">{{ item.descricao }}</p>
-            <div class="ci-cols">
-              <div>
-                <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_EXPECTED_DATE' | translate }}</p>
-                <p class="ci-value">{{ formatDate(item) }}</p>
-              </div>
-              <div>
-                <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_INCOME_VALUE_TO_RECEIVE' | translate }}</p>
-                <p class="ci-value">{{ amount(item.valor) }}</p>
-              </div>
+      <ng-template #item let-item>
+        <div class="ci-item">
+          <p class="ci-description">{{ item.descricao }}</p>
+          <div class="ci-cols">
+            <div>
+              <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_EXPECTED_DATE' | translate }}</p>
+              <p class="ci-value">{{ formatDate(item) }}</p>
+            </div>
+            <div>
+              <p class="ci-label">{{ 'INTEGRATED_ACCOUNT_INCOME_VALUE_TO_RECEIVE' | translate }}</p>
+              <p class="ci-value">{{ amount(item.valor) }}</p>
             </div>
           </div>
-        }
+        </div>
       </ng-template>
     </ion-content>
   `,
