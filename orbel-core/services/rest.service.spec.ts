@@ -157,6 +157,21 @@ describe('token re-check', () => {
     expect(core.ui.navigations).toEqual([{ commands: ['jux/welcome'], extras: undefined }]);
   });
 
+  it('ends the session when a service answers 401 to a token the session still holds valid', async () => {
+    vi.useRealTimers();
+    const core = makeCore(NEWEST_REVISION);
+    await core.session.initSession('code-1');
+    await core.session.createSession('tok-1', 3600);
+    const failure = { status: 401, error: 'invalid_token' };
+    core.http.answer(/rest/, () => Promise.reject(failure));
+    await expect(core.rest.get(API, {}, caller(), {})).rejects.toBe(failure);
+    await flush();
+    expect(await core.session.getSessionData()).toEqual({});
+    expect(core.ui.alerts).toEqual([]);
+    await new Promise((r) => setTimeout(r, 520));
+    expect(core.ui.navigations).toEqual([{ commands: ['jux/welcome'], extras: undefined }]);
+  });
+
   it.each([
     ['times out', { status: -4, error: 'The request timed out' }, true],
     ['answers 500', { status: 500, error: 'boom' }, false],

@@ -93,6 +93,12 @@ export class RestService {
       return await request(sent);
     } catch (failure) {
       this.error(operation, describe(failure));
+      // The back end no longer takes the token (it may expire before the time
+      // the session expects): the session ends, as for an expired token.
+      if ((failure as { status?: unknown } | null)?.status === 401) {
+        this.endSession();
+        throw failure;
+      }
       if (quiet) throw failure;
       return this.networkService.checkNetworkException(failure, caller);
     }
