@@ -60,6 +60,9 @@ describe('ContactosAlterarPage', () => {
     if (stored) h.storage.set(IdStateKeys.contactos, stored);
     const page = h.build(() => new ContactosAlterarPage(h.services.contactos, h.alerts, h.storage, ...h.base));
     page.ionViewWillEnter();
+    // not from inside the navigation that opened it
+    expect(h.routes()).toEqual([]);
+    page.ionViewDidEnter();
     expect(h.routes()).toEqual(['id/dashboard']);
   });
 

@@ -177,16 +177,26 @@ export class ContactosAlterarPage extends IdPage {
     super(router, zone, sessionService, utilsService);
   }
 
+  private missingState = false;
+
   ionViewWillEnter(): void {
     this.contactos = this.storageService.get<ContactosRecord>(IdStateKeys.contactos);
     // Opened without the record the contacts screen leaves (a reload, a start
     // address, a load that failed): back to the identification home.
     if (!this.contactos || typeof this.contactos !== 'object') {
-      this.openPage('id/dashboard');
+      this.missingState = true;
       return;
     }
     this.preencherCampos();
     this.preencherPais();
+  }
+
+  // Leaving from inside the navigation that opened the page would cancel it
+  // and could leave the home hidden behind its transition: leave once shown.
+  ionViewDidEnter(): void {
+    if (!this.missingState) return;
+    this.missingState = false;
+    void this.utilsService.navigate('id/dashboard', { replaceUrl: true });
   }
 
   preencherCampos(): void {

@@ -63,7 +63,11 @@ describe('the identification data', () => {
 
   it('opened before any citizen check, goes to the identification home', () => {
     const h = idHarness();
-    pessoais(h).ngOnInit();
+    const page = pessoais(h);
+    page.ngOnInit();
+    // not from inside the navigation that opened it
+    expect(h.routes()).toEqual([]);
+    page.ionViewDidEnter();
     expect(h.routes()).toEqual(['id/dashboard']);
     expect(h.sent('')).toHaveLength(0);
   });

@@ -150,6 +150,8 @@ export class DadosPessoaisPage extends IdPage implements OnInit, OnDestroy {
     this.backKey = new BackKeyOnce(platform, this.backNav);
   }
 
+  private missingState = false;
+
   get ehCidadao(): boolean {
     return isCidadao(this.cidadao);
   }
@@ -158,7 +160,7 @@ export class DadosPessoaisPage extends IdPage implements OnInit, OnDestroy {
     // Opened without a visit to the home (a reload, a start address): the
     // home finds out first whether the person is a citizen.
     if (!this.storageService.has(IdStateKeys.cidadao)) {
-      this.openPage('id/dashboard');
+      this.missingState = true;
       return;
     }
     void this.getDadosPessoais();
@@ -166,6 +168,14 @@ export class DadosPessoaisPage extends IdPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.backKey.listen();
+  }
+
+  // Leaving from inside the navigation that opened the page would cancel it
+  // and could leave the home hidden behind its transition: leave once shown.
+  ionViewDidEnter(): void {
+    if (!this.missingState) return;
+    this.missingState = false;
+    void this.utilsService.navigate('id/dashboard', { replaceUrl: true });
   }
 
   ionViewWillLeave(): void {
