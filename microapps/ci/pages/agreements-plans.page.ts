@@ -5,6 +5,7 @@ import { RestService, SessionService, UtilsService, type EnvironmentRecord } fro
 import { CiPage } from '../ci-page';
 import { CI_CARD_STYLES } from '../ci-styles';
 import { agreementBadge, agreementDescription, orderAgreements, type Item, type Reply } from '../position-rules';
+import { cardAnimation, type AnimationParams } from './detail-page';
 
 export const AGREEMENTS_PATH = 'rest/ci/posicaoactual/acordos';
 
@@ -150,13 +151,7 @@ export class AgreementsPlansPage extends CiPage implements OnInit {
     return agreementDescription(agreement);
   }
 
-  agreementsAnimationParams(index: number) {
-    return {
-      value: this.visible[index] ?? false,
-      params: {
-        mHeight: this.utilsService.getElementHeightByClass(this.elementRef, index),
-        mTime: this.utilsService.getAnimationTime(1),
-      },
-    };
+  agreementsAnimationParams(index: number): AnimationParams {
+    return cardAnimation(this.utilsService, this.elementRef, this.visible[index] ?? false, index, 1);
   }
 }

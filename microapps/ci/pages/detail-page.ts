@@ -9,6 +9,24 @@ export interface AnimationParams {
   params: { mHeight: string; mTime: string };
 }
 
+// How the index-th card of a page opens: to the height of its measuring copy,
+// over a time that grows with its rows.
+export function cardAnimation(
+  utilsService: UtilsService,
+  elementRef: ElementRef<HTMLElement>,
+  open: boolean,
+  index: number,
+  count: number,
+): AnimationParams {
+  return {
+    value: open,
+    params: {
+      mHeight: utilsService.getElementHeightByClass(elementRef, index),
+      mTime: utilsService.getAnimationTime(count),
+    },
+  };
+}
+
 // A page that lays out what its list page handed over, in expandable cards.
 // Opened without that (a start address, a reload), it has nothing to show and
 // goes to its list instead.
@@ -48,13 +66,7 @@ export abstract class DetailPage<T> implements OnInit {
   }
 
   protected animation(open: boolean, index: number, count: number): AnimationParams {
-    return {
-      value: open,
-      params: {
-        mHeight: this.utilsService.getElementHeightByClass(this.elementRef, index),
-        mTime: this.utilsService.getAnimationTime(count),
-      },
-    };
+    return cardAnimation(this.utilsService, this.elementRef, open, index, count);
   }
 
   amount(value: unknown): string {

@@ -5,6 +5,7 @@ import { RestService, SessionService, UtilsService, type EnvironmentRecord } fro
 import { CiPage, NO_VALUES } from '../ci-page';
 import { CI_CARD_STYLES } from '../ci-styles';
 import { readReturns, type Item, type Reply } from '../position-rules';
+import { cardAnimation, type AnimationParams } from './detail-page';
 
 export const RETURNS_PATH = 'rest/ci/posicaoactual/devolver';
 
@@ -176,23 +177,11 @@ export class ReturnsPage extends CiPage implements OnInit {
     return super.formatDate((note as Item | null)?.['data_validade']);
   }
 
-  get replacementsAnimationParams() {
-    return {
-      value: this.replacementCardExpanded,
-      params: {
-        mHeight: this.utilsService.getElementHeightByClass(this.elementRef, 0),
-        mTime: this.utilsService.getAnimationTime(this.replacementList.length),
-      },
-    };
+  get replacementsAnimationParams(): AnimationParams {
+    return cardAnimation(this.utilsService, this.elementRef, this.replacementCardExpanded, 0, this.replacementList.length);
   }
 
-  get otherAmountsAnimationParams() {
-    return {
-      value: this.otherAmountsCardExpanded,
-      params: {
-        mHeight: this.utilsService.getElementHeightByClass(this.elementRef, 1),
-        mTime: this.utilsService.getAnimationTime(this.otherAmountsList.length),
-      },
-    };
+  get otherAmountsAnimationParams(): AnimationParams {
+    return cardAnimation(this.utilsService, this.elementRef, this.otherAmountsCardExpanded, 1, this.otherAmountsList.length);
   }
 }
