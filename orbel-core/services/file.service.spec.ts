@@ -15,7 +15,7 @@ import {
   type OrbelCoreOptions,
 } from './core-options';
 import { AppStoreSearch, FileOpenerPlugin, FilePlugin, FileTransferPlugin } from './device';
-import { FileService, checkFileName, openerType } from './file.service';
+import { FileService, TRANSFER_TIMEOUT_MS, checkFileName, openerType } from './file.service';
 import { freshDatabase, makeCore, quiet } from '../testing/fixtures';
 
 const BACK_END = 'https://servicos.oronvale.example/';
@@ -163,6 +163,31 @@ describe('FileService', () => {
     await vi.waitFor(() => expect(toasts(d)).toContain(text), { timeout: 3000 });
     expect(d.opener.opened).toEqual([]);
     expect(await d.saved()).toEqual([]);
+  });
+
+  it.each([
+    ['transfer', MESSAGES_REVISION, 'Erro ao fazer o download!'],
+    ['older', HEALTH_CARD_AND_SIGN_IN_REVISION, 'Ocorreu um erro no download do ficheiro'],
+  ])('gives up a %s download that never answers and tells it failed', async (_name, options, text) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const d = await device(options, {
+        answer: (_url, init) =>
+          new Promise<Response>((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      });
+      await d.service.getFile(PDF, META);
+      for (let i = 0; i < 100 && d.requests.length === 0; i++) await vi.advanceTimersByTimeAsync(20);
+      expect(d.requests).toHaveLength(1);
+      expect(toasts(d)).not.toContain(text);
+      await vi.advanceTimersByTimeAsync(TRANSFER_TIMEOUT_MS);
+      for (let i = 0; i < 100 && !toasts(d).includes(text); i++) await vi.advanceTimersByTimeAsync(20);
+      expect(toasts(d)).toContain(text);
+      expect(d.opener.opened).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a good file when a later download of it fails', async () => {

@@ -19,6 +19,9 @@ const START_TOAST = 'O download do ficheiro foi inicializado';
 const DONE_TOAST = 'O download do ficheiro foi concluído';
 const FAILED_TOAST = 'Erro ao fazer o download!';
 const OLDER_FAILED_TOAST = 'Ocorreu um erro no download do ficheiro';
+// A transfer that never answers is given up after the REST time-out, so the
+// citizen is told it failed instead of waiting on "download started".
+export const TRANSFER_TIMEOUT_MS = 15_000;
 
 // Letters, digits, "_", "-" and white space survive in a base name. The
 // extension keeps its characters but never a separator or a control
@@ -157,7 +160,7 @@ export class FileService {
     await this.platform.ready();
     let result: BridgeFileEntry;
     try {
-      result = await this.transfer.create().download(url, entry.nativeURL + name, false, { headers });
+      result = await this.downloadWithin(url, entry.nativeURL + name, headers);
     } catch (err) {
       this.toast(FAILED_TOAST);
       this.error('downloadFile', ' DOWNLOAD ERROR: ', JSON.stringify(err));
@@ -165,6 +168,12 @@ export class FileService {
     }
     this.info('downloadFile', ' DOWNLOAD SUCCESS: ', JSON.stringify({ nativeURL: result.nativeURL }));
     this.openFile(result, name, mime);
+  }
+
+  private downloadWithin(url: string, target: string, headers: Record<string, string>): Promise<BridgeFileEntry> {
+    const transfer = this.transfer.create();
+    const timer = setTimeout(() => transfer.abort(), TRANSFER_TIMEOUT_MS);
+    return transfer.download(url, target, false, { headers }).finally(() => clearTimeout(timer));
   }
 
   // The older download wrote an empty file before the transfer; that empty
@@ -179,7 +188,7 @@ export class FileService {
   ) {
     let result: BridgeFileEntry;
     try {
-      result = await this.transfer.create().download(url, folder.toInternalURL() + name, false, { headers });
+      result = await this.downloadWithin(url, folder.toInternalURL() + name, headers);
     } catch (err) {
       this.error('downloadFile', JSON.stringify(err));
       this.toast(OLDER_FAILED_TOAST);
