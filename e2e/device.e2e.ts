@@ -95,11 +95,28 @@ describe('device services', () => {
     app.configure({ microApps: [pkg('testc')] });
     const device = await app.device();
     await device.open('?redirect=testc/device');
+    await device.page.locator('#testc-add-event').waitFor();
+    await expectAccessible(device.page);
     await device.page.locator('#testc-add-event').click();
     await expect.poll(() => device.page.locator('#testc-result').textContent()).toBe('created');
     await expectAccessible(device.page);
     await device.open('?redirect=testc/device');
     await device.page.locator('#testc-find-event').click();
     await expect.poll(() => device.page.locator('#testc-result').textContent()).toBe('found 1');
+  });
+
+  it('tells why an event could not be added when the phone refuses the calendar', async () => {
+    app.configure({ microApps: [pkg('testc')] });
+    const device = await app.device();
+    await device.open('?redirect=testc/device');
+    await device.page.locator('#testc-add-event').waitFor();
+    await expectAccessible(device.page);
+    await device.page.evaluate(() => {
+      (
+        window as unknown as { nativeBridge: { plugins: { calendar: { permissionAnswer: boolean } } } }
+      ).nativeBridge.plugins.calendar.permissionAnswer = false;
+    });
+    await device.page.locator('#testc-add-event').click();
+    await expect.poll(() => device.page.locator('#testc-result').textContent()).toBe('failed: permission denied');
   });
 });

@@ -253,3 +253,44 @@ describe('without storage', () => {
     }
   });
 });
+
+describe('a database that does not open', () => {
+  // Another tab deletes the database while a third one keeps it open without
+  // giving way: our next open waits behind the deletion for as long as that lasts.
+  async function stalled(limitMs: number): Promise<{ plugin: CalendarBridgePlugin; release: () => void }> {
+    const factory = new IDBFactory();
+    const plugin = createCalendarPlugin(factory, limitMs);
+    expect(await ask(plugin)).toBe(true);
+    const other = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open(CALENDAR_DATABASE);
+      request.onsuccess = () => resolve(request.result);
+    });
+    const deletion = factory.deleteDatabase(CALENDAR_DATABASE);
+    await new Promise<void>((resolve) => (deletion.onblocked = () => resolve()));
+    return { plugin, release: () => other.close() };
+  }
+
+  it('fails every call with the storage text, and writes nothing once it has failed', async () => {
+    const { plugin, release } = await stalled(50);
+    const failed = { ok: false, value: 'calendar storage unavailable' };
+    const outcomes = await Promise.all([
+      createIn(plugin, {}),
+      call<string>((ok, fail) => plugin.createCalendar('Calendário Oronvale', ok, fail)),
+      call<BridgeCalendar[]>((ok, fail) => plugin.listCalendars(ok, fail)),
+      call<BridgeCalendarEvent[]>((ok, fail) =>
+        plugin.findEventWithOptions('Atendimento', undefined, '', START, END, {}, ok, fail),
+      ),
+      call<string>((ok, fail) => plugin.createEvent('Atendimento', undefined, '', START, END, ok, fail)),
+    ]);
+    expect(outcomes).toEqual([failed, failed, failed, failed, failed]);
+    expect(await ask(plugin)).toBe(false);
+    expect(await has(plugin)).toBe(false);
+    // Once the other tab lets go, the deletion goes through and the calendar
+    // starts anew: none of the failed calls left anything behind.
+    release();
+    expect(await has(plugin)).toBe(false);
+    expect(await ask(plugin)).toBe(true);
+    expect(await calendars(plugin)).toEqual([DEFAULT_CALENDAR]);
+    expect(await find(plugin, 'Atendimento', START, END)).toEqual([]);
+  });
+});

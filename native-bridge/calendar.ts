@@ -21,6 +21,11 @@ export const INVALID_DATE = 'invalid date';
 export const INVALID_NAME = 'invalid calendar name';
 export const STORAGE_UNAVAILABLE = 'calendar storage unavailable';
 
+// An open of the database may never answer (queued behind a deletion that
+// another tab blocks, a browser that stalls it), so it is given this long.
+// Transactions need no limit: once begun they always complete or abort.
+export const CALENDAR_OPEN_TIME_LIMIT_MS = 10_000;
+
 interface StoredEvent extends BridgeCalendarEvent {
   firstReminderMinutes: number | null;
   secondReminderMinutes: number | null;
@@ -69,13 +74,34 @@ async function allCalendars(tx: IDBTransaction): Promise<BridgeCalendar[]> {
   return ((await requestResult(tx.objectStore(CALENDARS).getAll())) as BridgeCalendar[]).sort(byId);
 }
 
-export function createCalendarPlugin(factory: IDBFactory | undefined): CalendarBridgePlugin {
+// Settles with the work, or fails with the storage text once the time is up.
+// A late open then starts nothing: no write lands after a reported failure.
+function withinTime<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new CalendarFailure(STORAGE_UNAVAILABLE)), limitMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
+}
+
+export function createCalendarPlugin(
+  factory: IDBFactory | undefined,
+  openTimeLimitMs = CALENDAR_OPEN_TIME_LIMIT_MS,
+): CalendarBridgePlugin {
   const open: DatabaseOpener = lazyDatabase(factory, CALENDAR_DATABASE, CALENDAR_VERSION, createCalendarDatabase);
 
   async function run<T>(stores: string[], mode: IDBTransactionMode, work: (tx: IDBTransaction) => Promise<T>): Promise<T> {
     let db: IDBDatabase;
     try {
-      db = await open();
+      db = await withinTime(open(), openTimeLimitMs);
     } catch {
       throw new CalendarFailure(STORAGE_UNAVAILABLE);
     }

@@ -101,23 +101,37 @@ export class DevicePage {
     return { calendarId, calendarName: name };
   }
 
-  async addEvent(): Promise<void> {
-    const options = { ...this.calendar.getCalendarOptions(), ...(await this.appCalendar()) };
-    await this.calendar.createEventWithOptions('Reunião Oronvale', 'Lisboa', 'Pagamento', this.start, this.end, options);
-    this.result = 'created';
+  // A failed call shows its reason, so a test sees it rather than waiting.
+  private async report(work: () => Promise<string>): Promise<void> {
+    this.result = '';
+    try {
+      this.result = await work();
+    } catch (err) {
+      this.result = 'failed: ' + String(err);
+    }
   }
 
-  async findEvent(): Promise<void> {
-    const options = { ...this.calendar.getCalendarOptions(), ...(await this.appCalendar()) };
-    const events = await this.calendar.findEventWithOptions(
-      'Reunião Oronvale',
-      'Lisboa',
-      'Pagamento',
-      this.start,
-      this.end,
-      options,
-    );
-    this.result = 'found ' + events.length;
+  addEvent(): Promise<void> {
+    return this.report(async () => {
+      const options = { ...this.calendar.getCalendarOptions(), ...(await this.appCalendar()) };
+      await this.calendar.createEventWithOptions('Reunião Oronvale', 'Lisboa', 'Pagamento', this.start, this.end, options);
+      return 'created';
+    });
+  }
+
+  findEvent(): Promise<void> {
+    return this.report(async () => {
+      const options = { ...this.calendar.getCalendarOptions(), ...(await this.appCalendar()) };
+      const events = await this.calendar.findEventWithOptions(
+        'Reunião Oronvale',
+        'Lisboa',
+        'Pagamento',
+        this.start,
+        this.end,
+        options,
+      );
+      return 'found ' + events.length;
+    });
   }
 }
 
