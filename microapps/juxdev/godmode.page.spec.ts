@@ -46,6 +46,16 @@ describe('landing of the proxy sign-in', () => {
     expect(dev.exchange).not.toHaveBeenCalled();
   });
 
+  it('opened without a code, goes to the welcome page once it is entered, not while it opens', () => {
+    const dev = landing({});
+    dev.page.ngOnInit();
+    expect(navigated(dev)).toEqual([]);
+    dev.page.ionViewDidEnter();
+    dev.page.ionViewDidEnter();
+    expect(navigated(dev)).toEqual(['/jux/welcome']);
+    expect(dev.exchange).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a state of no sign-in started here', null, 'forged'],
     ['another sign-in state', 'kept', 'forged'],

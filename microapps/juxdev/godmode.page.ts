@@ -35,6 +35,7 @@ import { DevRootScreenService, openRootScreen } from './dev-root-screen.service'
 })
 export class GodModePage extends CommonsPage implements OnInit {
   override TAG = 'JUXDEV GodModePage';
+  private homeOnEnter = false;
 
   constructor(
     router: Router,
@@ -51,7 +52,20 @@ export class GodModePage extends CommonsPage implements OnInit {
   }
 
   ngOnInit(): void {
+    // Opened without a code (a reload, a start address): the welcome page,
+    // once this page is in. Leaving from inside the navigation that opens it
+    // would cancel it and bring the address back, endlessly.
+    if (!this.activatedRoute.snapshot.queryParamMap.get('code')) {
+      this.homeOnEnter = true;
+      return;
+    }
     void this.checkWithCodeParam();
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.homeOnEnter) return;
+    this.homeOnEnter = false;
+    this.goToHome();
   }
 
   async checkWithCodeParam(): Promise<void> {
