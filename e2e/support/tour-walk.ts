@@ -113,7 +113,7 @@ export function tourOf(tour: CitizenTour): void {
 // the route needs data handed over by the screen before it.
 export type StartAddress = [address: string, lands?: string[]];
 
-export async function openAddress(device: Device, address: string): Promise<string> {
+export async function openAddress(device: Device, address: string, screens = SCREEN_OF): Promise<string> {
   await device.open('?redirect=' + encodeURIComponent(address));
   // A screen that sends the citizen on does so once it is shown: wait until
   // the location stays put with its screen painted.
@@ -129,7 +129,7 @@ export async function openAddress(device: Device, address: string): Promise<stri
         if (!el || el.getClientRects().length === 0) return false;
         return ((el.querySelector('ion-content') ?? el).textContent ?? '').replace(/\s+/g, '').length > 0;
       },
-      SCREEN_OF,
+      screens,
       { timeout: 15_000 },
     );
     const path = await currentPath(device.page);
@@ -139,14 +139,22 @@ export async function openAddress(device: Device, address: string): Promise<stri
 }
 
 // Signs the citizen in once, then starts the app on each address in turn.
-export function addressesOf(citizen: string, addresses: StartAddress[], title: string): void {
+// The developer start has its own sign-in screens in the sign-in micro-app's
+// place, and nobody signed in.
+export interface AddressOptions {
+  dev?: boolean;
+  screens?: Record<string, string>;
+}
+
+export function addressesOf(citizen: string, addresses: StartAddress[], title: string, options: AddressOptions = {}): void {
+  const screens = { ...SCREEN_OF, ...options.screens };
   let app: DemoApp;
   let device: Device;
   const log = new AccessibilityLog();
 
   beforeAll(async () => {
-    app = await startApp();
-    device = await signIn(app, citizen);
+    app = await startApp({ dev: options.dev });
+    device = options.dev ? await app.device() : await signIn(app, citizen);
   });
   afterAll(async () => {
     log.print(`Accessibility, start addresses of ${title}`);
@@ -157,7 +165,7 @@ export function addressesOf(citizen: string, addresses: StartAddress[], title: s
     it.each(addresses.map(([address, lands]) => [address, lands ?? [address]] as const))(
       '%s shows a painted screen: %j',
       async (address, lands) => {
-        const route = (await openAddress(device, address)).slice(1);
+        const route = (await openAddress(device, address, screens)).slice(1);
         const before = log.rows.length;
         await log.check(device.page, `${citizen} start ${address} → ${route}`);
         expect(lands.some((l) => route === l || route.split('?')[0] === l)).toBe(true);
