@@ -107,13 +107,9 @@ const isDocument = (value: unknown): value is Item =>
             }
             @if (tem_Mb) {
               <div class="ci-section" id="ci_documento_pagamento_multibanco">
-                <div class="ci-means-head">
-                  <img [src]="images.multibanco" alt="" width="50" height="50" />
-                  <div>
-                    <p class="ci-means-for">{{ 'DOCUMENT_PAYMENT_FOR' | translate }}</p>
-                    <p class="ci-means-name">{{ 'DOCUMENT_PAYMENT_MULTIBANK' | translate }}</p>
-                  </div>
-                </div>
+                <ng-container
+                  *ngTemplateOutlet="meansHead; context: { image: images.multibanco, name: 'DOCUMENT_PAYMENT_MULTIBANK' }"
+                ></ng-container>
                 @if (tem_msgMb) {
                   <div class="ci-note">
                     <ion-icon name="warning" color="warning" aria-hidden="true"></ion-icon>
@@ -147,13 +143,9 @@ const isDocument = (value: unknown): value is Item =>
             }
             @if (tem_Iban) {
               <div class="ci-section" id="ci_documento_pagamento_iban">
-                <div class="ci-means-head">
-                  <img [src]="images.transferencia" alt="" width="50" height="50" />
-                  <div>
-                    <p class="ci-means-for">{{ 'DOCUMENT_PAYMENT_FOR' | translate }}</p>
-                    <p class="ci-means-name">{{ 'DOCUMENT_PAYMENT_IBAN' | translate }}</p>
-                  </div>
-                </div>
+                <ng-container
+                  *ngTemplateOutlet="meansHead; context: { image: images.transferencia, name: 'DOCUMENT_PAYMENT_IBAN' }"
+                ></ng-container>
                 @if (tem_msgIban) {
                   <div class="ci-note">
                     <ion-icon name="warning" color="warning" aria-hidden="true"></ion-icon>
@@ -185,13 +177,9 @@ const isDocument = (value: unknown): value is Item =>
             }
             @if (tem_Tes) {
               <div class="ci-section" id="ci_documento_pagamento_tes">
-                <div class="ci-means-head">
-                  <img [src]="images.tesouraria" alt="" width="50" height="50" />
-                  <div>
-                    <p class="ci-means-for">{{ 'DOCUMENT_PAYMENT_FOR' | translate }}</p>
-                    <p class="ci-means-name">{{ 'DOCUMENT_PAYMENT_TREASURE' | translate }}</p>
-                  </div>
-                </div>
+                <ng-container
+                  *ngTemplateOutlet="meansHead; context: { image: images.tesouraria, name: 'DOCUMENT_PAYMENT_TREASURE' }"
+                ></ng-container>
                 @if (tem_msgTes) {
                   <div class="ci-note">
                     <ion-icon name="warning" color="warning" aria-hidden="true"></ion-icon>
@@ -210,6 +198,15 @@ const isDocument = (value: unknown): value is Item =>
           }
         </ion-card>
       }
+      <ng-template #meansHead let-image="image" let-name="name">
+        <div class="ci-means-head">
+          <img [src]="image" alt="" width="50" height="50" />
+          <div>
+            <p class="ci-means-for">{{ 'DOCUMENT_PAYMENT_FOR' | translate }}</p>
+            <p class="ci-means-name">{{ name | translate }}</p>
+          </div>
+        </div>
+      </ng-template>
     </ion-content>
   `,
 })
