@@ -30,8 +30,8 @@ export class AppComponent extends CommonsApp implements OnDestroy {
     router: Router,
   ) {
     super(location, router);
-    // The tag RestService reads from its caller: the version check fails quietly.
-    this.TAG = 'AppComponent';
+    // Its micro-app's prefix: a failed version check takes the network alert like any request.
+    this.TAG = 'JUX AppComponent';
     this.initializeApp();
   }
 

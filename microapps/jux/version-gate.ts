@@ -34,8 +34,8 @@ export class VersionGate {
   ) {}
 
   // True when the installed app is older than the minimum; any failure to
-  // tell leaves the citizen where they are. The caller's tag makes the check
-  // fail quietly, without the network alert.
+  // tell leaves the citizen where they are (a network failure also shows the
+  // network alert, as for any request).
   check(caller: RetryCaller): Promise<boolean> {
     const address = this.settings.endpoint + SessionService.ZORQ + 'rest/dravik/ping';
     return this.restService.get(address, {}, caller, {}).then(
