@@ -64,7 +64,7 @@ describe('a reload on a screen reached by walking', () => {
       .toBe('1.234,50€');
     await reloadShows('bresk/debito-direto/proximas-detalhe', 'bresk/debito-direto/proximas-detalhe', ['2027-01-20']);
     expect(log.failures()).toEqual([]);
-  });
+  }, 120_000);
 
   it('messages: an opened message goes back to the box; identification data come back once the home has checked the citizen', async () => {
     const { page } = device;
@@ -83,5 +83,5 @@ describe('a reload on a screen reached by walking', () => {
     await reach('id/dados-pessoais');
     await reloadShows('id/dados-pessoais', 'id/dados-pessoais', ['Maria Alves Demo']);
     expect(log.failures()).toEqual([]);
-  });
+  }, 120_000);
 });

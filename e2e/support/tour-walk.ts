@@ -15,6 +15,9 @@ import {
   shown,
 } from './tour.ts';
 
+// A walk is one test of many screens: it may take longer than one screen's test.
+const WALK_TIMEOUT = 180_000;
+
 export interface CitizenTour {
   citizen: string;
   // The cards and menu entries this citizen sees, in order.
@@ -85,26 +88,34 @@ export function tourOf(tour: CitizenTour): void {
       await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     });
 
-    it('reaches every card first screen and comes back with the header', async () => {
-      for (const card of tour.cards) {
-        const route = DASHBOARD_TARGETS[card]!;
-        await device.page.locator(`${shown('app-dashboard')} #${card}`).click();
-        const tag = await reach(route, `card ${card}`);
-        await backToDashboard(device, tag);
-      }
-      expect(log.failures()).toEqual([]);
-    });
+    it(
+      'reaches every card first screen and comes back with the header',
+      async () => {
+        for (const card of tour.cards) {
+          const route = DASHBOARD_TARGETS[card]!;
+          await device.page.locator(`${shown('app-dashboard')} #${card}`).click();
+          const tag = await reach(route, `card ${card}`);
+          await backToDashboard(device, tag);
+        }
+        expect(log.failures()).toEqual([]);
+      },
+      WALK_TIMEOUT,
+    );
 
-    it('reaches every side-menu entry first screen and comes back with the header', async () => {
-      for (const entry of tour.entries) {
-        const route = MENU_TARGETS[entry]!;
-        await openMenu(device.page, 'app-dashboard');
-        await device.page.locator('ion-menu .menu-entry', { hasText: entry }).first().click();
-        const tag = await reach(route, `menu "${entry}"`);
-        await backToDashboard(device, tag);
-      }
-      expect(log.failures()).toEqual([]);
-    });
+    it(
+      'reaches every side-menu entry first screen and comes back with the header',
+      async () => {
+        for (const entry of tour.entries) {
+          const route = MENU_TARGETS[entry]!;
+          await openMenu(device.page, 'app-dashboard');
+          await device.page.locator('ion-menu .menu-entry', { hasText: entry }).first().click();
+          const tag = await reach(route, `menu "${entry}"`);
+          await backToDashboard(device, tag);
+        }
+        expect(log.failures()).toEqual([]);
+      },
+      WALK_TIMEOUT,
+    );
   });
 }
 
