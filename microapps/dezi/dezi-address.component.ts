@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
 import { InAppBrowser, SessionService } from '@orbel/core/services';
 import { titleCase, type Morada } from './dezi.model';
+import { NOTICE_STYLES } from './dezi-styles';
 
 export const UPDATE_CONTACTS_PATH = 'id/contactos-base/dados-identificacao?dswid=-472&dravikMenu=1';
 // A fresh window each time, without the cookies of an earlier visit; the
@@ -60,6 +61,7 @@ interface AddressRow {
     </ion-card>
   `,
   styles: [
+    NOTICE_STYLES,
     `
       .address-row {
         margin-bottom: 10px;
@@ -73,16 +75,6 @@ interface AddressRow {
         margin: 2px 0 0;
         font-size: 1.05em;
         color: var(--ion-text-color, #000);
-      }
-      .notice {
-        display: flex;
-        align-items: flex-start;
-        gap: 8px;
-      }
-      .notice ion-icon {
-        flex: 0 0 auto;
-        font-size: 1.4em;
-        margin-top: 2px;
       }
       .notice p {
         margin: 0 0 12px;

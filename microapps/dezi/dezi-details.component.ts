@@ -2,6 +2,7 @@ import { Component, ElementRef, EventEmitter, Input, OnInit, Output } from '@ang
 import { expandCardAnimation } from '@orbel/core/screens';
 import { UtilsService } from '@orbel/core/services';
 import { cardDate, renewalOpen, type CardRecord } from './dezi.model';
+import { NOTICE_STYLES } from './dezi-styles';
 
 // The chosen card as one expandable card: number in the header; names,
 // validity, the renewal notice and the renew button in the body.
@@ -85,6 +86,7 @@ import { cardDate, renewalOpen, type CardRecord } from './dezi.model';
     </ng-template>
   `,
   styles: [
+    NOTICE_STYLES,
     `
       .card-header {
         display: flex;
@@ -130,16 +132,6 @@ import { cardDate, renewalOpen, type CardRecord } from './dezi.model';
       .value {
         margin: 2px 0 0;
         color: var(--ion-text-color, #000);
-      }
-      .notice {
-        display: flex;
-        align-items: flex-start;
-        gap: 8px;
-      }
-      .notice ion-icon {
-        flex: 0 0 auto;
-        font-size: 1.4em;
-        margin-top: 2px;
       }
       .notice p {
         margin: 0 0 12px;

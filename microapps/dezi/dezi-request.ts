@@ -14,6 +14,7 @@ import {
   type RequestRecord,
 } from './dezi.model';
 import { RequestSuccessModalComponent, SUCCESS_MODAL_CLASS } from './request-success';
+import { NOTICE_STYLES } from './dezi-styles';
 
 type HttpReply = Awaited<ReturnType<RestService['post']>>;
 
@@ -187,23 +188,13 @@ const REQUEST_STYLES = `
     font-size: 1.2em;
     color: var(--ion-text-color, #000);
   }
-  .notice {
-    display: flex;
-    align-items: flex-start;
-    gap: 8px;
-  }
-  .notice ion-icon {
-    flex: 0 0 auto;
-    font-size: 1.4em;
-    margin-top: 2px;
-  }
   p {
     color: var(--ion-text-color, #000);
   }
 `;
 
 // A first card: a notice first, then the address step and the request.
-@Component({ selector: 'app-dezi-issue', standalone: false, template: REQUEST_TEMPLATE, styles: [REQUEST_STYLES] })
+@Component({ selector: 'app-dezi-issue', standalone: false, template: REQUEST_TEMPLATE, styles: [NOTICE_STYLES, REQUEST_STYLES] })
 export class DeziIssueComponent extends DeziRequestBase implements OnInit {
   override TAG = 'DEZI DeziIssueComponent';
   // eslint-disable-next-line @angular-eslint/no-input-rename
@@ -245,7 +236,7 @@ export class DeziIssueComponent extends DeziRequestBase implements OnInit {
 }
 
 // A renewal: straight to the address step.
-@Component({ selector: 'app-dezi-renew', standalone: false, template: REQUEST_TEMPLATE, styles: [REQUEST_STYLES] })
+@Component({ selector: 'app-dezi-renew', standalone: false, template: REQUEST_TEMPLATE, styles: [NOTICE_STYLES, REQUEST_STYLES] })
 export class DeziRenewComponent extends DeziRequestBase implements OnInit {
   override TAG = 'DEZI DeziRenewComponent';
   // eslint-disable-next-line @angular-eslint/no-input-rename

@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
 import { AppointmentApp } from '@orbel/core/services';
 import type { ErrorKind } from './dezi.model';
+import { NOTICE_STYLES } from './dezi-styles';
 
 // Why the card cannot be shown or requested: a temporary failure, or
 // conditions that need a service desk, with the appointment app offered.
@@ -48,17 +49,8 @@ import type { ErrorKind } from './dezi.model';
     </ion-card>
   `,
   styles: [
+    NOTICE_STYLES,
     `
-      .notice {
-        display: flex;
-        align-items: flex-start;
-        gap: 8px;
-      }
-      .notice ion-icon {
-        flex: 0 0 auto;
-        font-size: 1.4em;
-        margin-top: 2px;
-      }
       .notice.no-icon {
         padding-left: calc(1.4em + 8px);
       }
