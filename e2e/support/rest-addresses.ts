@@ -7,7 +7,8 @@
 //   network-alert: the core's "Não foi possível processar o seu pedido." alert with its retry
 //   toast:         a service-error notice at the foot of the screen
 //   error-view:    the screen's own error view in place of its content
-//   error-alert:   a dialog with the server's message, or the screen's own
+//   error-alert:   a dialog with the server's message, or the screen's own (the
+//                  next dialog where a success status with an unusable body goes on)
 //   quiet:         the screen stays usable with placeholders or without the optional part
 export type Outcome = 'network-alert' | 'toast' | 'error-view' | 'error-alert' | 'quiet';
 
@@ -26,8 +27,9 @@ export interface MatrixFault {
 
 export const MATRIX_FAULTS: readonly MatrixFault[] = [
   { name: 'time-out', fault: { kind: 'timeout' }, class: 'network' },
-  // The browser sends a request again, once, when a kept-alive connection drops.
-  { name: 'transport', fault: { kind: 'reset' }, class: 'network', times: 2 },
+  // The browser sends a request again, on another kept-alive connection, when
+  // one drops: the fault stays for the next few so the app meets the failure.
+  { name: 'transport', fault: { kind: 'reset' }, class: 'network', times: 8 },
   { name: '401', fault: { kind: 'status', status: 401 }, class: 'failure' },
   { name: '404', fault: { kind: 'notfound' }, class: 'network' },
   { name: '500', fault: { kind: 'status', status: 500 }, class: 'failure' },
@@ -91,15 +93,15 @@ export const REST_ADDRESSES: readonly RestAddress[] = [
     route: `GET ${DRAVIK}mensagens/mensagensPaginadas/inbox`,
     microApp: 'dravik',
     screen: 'cidadao, dashboard → "Mensagens" (first page of the inbox)',
-    // The initial load shows no notice of its own; the box shows its empty state.
-    outcome: { network: NET, failure: QUIET, malformed: QUIET, empty: QUIET },
+    // An empty reply is an empty box.
+    outcome: { network: NET, failure: TOAST, malformed: TOAST, empty: QUIET },
     retry: true,
   },
   {
     route: `GET ${DRAVIK}mensagens/mensagensPaginadas/arquivadas`,
     microApp: 'dravik',
     screen: 'cidadao, dashboard → "Mensagens" (first page of the archive, loaded with the inbox)',
-    outcome: { network: NET, failure: QUIET, malformed: QUIET, empty: QUIET },
+    outcome: { network: NET, failure: TOAST, malformed: TOAST, empty: QUIET },
     retry: false,
   },
   {
@@ -185,14 +187,16 @@ export const REST_ADDRESSES: readonly RestAddress[] = [
     route: `GET ${ID}contactos/fidelizar`,
     microApp: 'id',
     screen: 'cidadao, "Contactos" → verify the mobile number → type the code → "Validar"',
-    outcome: { network: [...NET, ...ALERT], failure: ALERT, malformed: ALERT, empty: ALERT },
+    // A network failure has the network alert alone; a success status is the contact verified.
+    outcome: { network: NET, failure: ALERT, malformed: ALERT, empty: ALERT },
     retry: false,
   },
   {
     route: `PUT ${ID}contactos/atualizar`,
     microApp: 'id',
     screen: 'cidadao, "Contactos" → "Alterar Contactos" → "Guardar"',
-    outcome: { network: [...NET, ...ALERT], failure: ALERT, malformed: ALERT, empty: ALERT },
+    // A network failure has the network alert alone; a success status is the contacts saved.
+    outcome: { network: NET, failure: ALERT, malformed: ALERT, empty: ALERT },
     retry: false,
   },
   {
@@ -241,13 +245,15 @@ export const REST_ADDRESSES: readonly RestAddress[] = [
     route: `GET ${DD}cobrancas/estados`,
     microApp: 'bresk',
     screen: 'cidadao, "Débitos diretos" → an active authorisation → "Inativar"',
-    outcome: { network: NET, failure: QUIET, malformed: QUIET, empty: QUIET },
+    // A reply without a state goes on to the confirmation.
+    outcome: { network: NET, failure: QUIET, malformed: ALERT, empty: ALERT },
     retry: false,
   },
   {
     route: `PUT ${DD}mandatos/inativar`,
     microApp: 'bresk',
     screen: 'cidadao, "Débitos diretos" → an active authorisation → "Inativar" → confirm',
+    // A success status is the deactivation done, whatever its body.
     outcome: { network: [...NET, ...ALERT], failure: ALERT, malformed: ALERT, empty: ALERT },
     retry: false,
   },
@@ -255,7 +261,8 @@ export const REST_ADDRESSES: readonly RestAddress[] = [
     route: `PUT ${DD}mandatos`,
     microApp: 'bresk',
     screen: 'cidadao, "Débitos diretos" → an authorisation → "Outras ações" → "Alterar dados de pagamento" → "Confirmar"',
-    outcome: { network: [...NET, ...ALERT], failure: ALERT, malformed: ALERT, empty: ALERT },
+    // A success status is the change done, whatever its body: its notice.
+    outcome: { network: [...NET, ...ALERT], failure: ALERT, malformed: TOAST, empty: TOAST },
     retry: false,
   },
 ];

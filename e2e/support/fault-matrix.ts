@@ -1,0 +1,305 @@
+// Runs the fault matrix of one micro-app: for each address of the table and
+// each fault, the screen that calls it meets the fault once, and the test
+// checks what the citizen sees and that the screen is usable afterwards.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DemoApp, Device } from './app.ts';
+import { signIn, startApp } from './app.ts';
+import { faultPath, MATRIX_FAULTS, REST_ADDRESSES, type MatrixFault, type Outcome, type RestAddress } from './rest-addresses.ts';
+
+export const NETWORK_TITLE = 'Não foi possível processar o seu pedido.';
+const RETRY = 'Tentar novamente';
+
+export interface Scenario {
+  route: string;
+  citizen?: string;
+  // Demo state to put back before each case (a "/__demo/.../reset" path).
+  reset?: string;
+  // Brings the screen up to just before the call.
+  prepare(d: Device): Promise<void>;
+  // The tap that makes the call (nothing when prepare's navigation makes it).
+  trigger?(d: Device): Promise<void>;
+  // The screen with its data, once the call succeeded.
+  ready(d: Device): Promise<void>;
+  // The screen's own error view.
+  errorView?: string;
+  // Notices of the screen's own work around the call (not its outcome).
+  ignore?: RegExp;
+}
+
+export interface MatrixRow {
+  route: string;
+  fault: string;
+  seen: string;
+  pass: boolean;
+  notes: string[];
+}
+
+interface Seen {
+  outcomes: Set<Outcome>;
+  texts: string[];
+  welcome: boolean;
+}
+
+// Waits for a page condition, false when it does not come in time.
+async function within(page: Page, fn: () => boolean, timeout: number): Promise<boolean> {
+  return page
+    .waitForFunction(fn, undefined, { timeout, polling: 100 })
+    .then(() => true)
+    .catch(() => false);
+}
+
+const overlaysScript = () => {
+  // Dialogs the screen showed before the call (a confirmation) are not its outcome.
+  const visible = (el: Element) => !el.classList.contains('overlay-hidden') && !el.hasAttribute('data-before');
+  const alerts = [...document.querySelectorAll('ion-alert')].filter(visible) as HTMLIonAlertElement[];
+  const toasts = [...document.querySelectorAll('ion-toast')].filter(visible) as HTMLIonToastElement[];
+  return {
+    alerts: alerts.map((a) => ({ header: String(a.header ?? ''), message: String(a.message ?? '') })),
+    toasts: toasts.map((t) => String(t.message ?? '')),
+    loading: document.querySelectorAll('ion-loading').length,
+    loader: !!document.getElementById('loader'),
+    path: location.pathname,
+  };
+};
+
+async function look(d: Device, errorView?: string, ignore?: RegExp): Promise<Seen> {
+  const o = await d.page.evaluate(overlaysScript);
+  if (ignore) o.toasts = o.toasts.filter((t) => !ignore.test(t));
+  const outcomes = new Set<Outcome>();
+  const texts: string[] = [];
+  for (const a of o.alerts) {
+    if (a.header === NETWORK_TITLE) outcomes.add('network-alert');
+    else {
+      outcomes.add('error-alert');
+      texts.push(`alert "${a.message || a.header}"`);
+    }
+  }
+  for (const t of o.toasts) {
+    outcomes.add('toast');
+    texts.push(`toast "${t}"`);
+  }
+  if (errorView && (await d.page.locator(errorView).count()) > 0) outcomes.add('error-view');
+  if (outcomes.size === 0) outcomes.add('quiet');
+  return { outcomes, texts, welcome: o.path === '/jux/welcome' };
+}
+
+// Something shows: the mounted micro-app's page has text or a control.
+async function blank(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const root = document.getElementById('zorq');
+    if (!root) return true;
+    const text = (root as HTMLElement).innerText.trim();
+    return text.length === 0 && root.querySelectorAll('ion-button, button, ion-card, ion-item').length === 0;
+  });
+}
+
+async function dismissAll(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const overlays = [...document.querySelectorAll('ion-toast, ion-alert, ion-action-sheet')] as HTMLIonToastElement[];
+    await Promise.all(overlays.map((o) => o.dismiss().catch(() => undefined)));
+  });
+  await page.waitForFunction(() => document.querySelectorAll('ion-toast, ion-alert, ion-action-sheet').length === 0);
+}
+
+// Waits for the call to the fault's path to end, answered or failed.
+function callEnds(page: Page, path: string, timeout: number): Promise<boolean> {
+  const matches = (url: string) => {
+    const p = new URL(url).pathname;
+    return path.endsWith('*') ? p.startsWith(path.slice(0, -1)) : p === path;
+  };
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => {
+      cleanup();
+      resolve(false);
+    }, timeout);
+    const onDone = (req: { url(): string }) => {
+      if (!matches(req.url())) return;
+      cleanup();
+      resolve(true);
+    };
+    const cleanup = () => {
+      clearTimeout(timer);
+      page.off('requestfinished', onDone);
+      page.off('requestfailed', onDone);
+    };
+    page.on('requestfinished', onDone);
+    page.on('requestfailed', onDone);
+  });
+}
+
+const same = (a: Set<Outcome>, b: readonly Outcome[]) => a.size === b.length && b.every((x) => a.has(x));
+
+export class FaultMatrix {
+  readonly rows: MatrixRow[] = [];
+  private devices = new Map<string, Device>();
+
+  constructor(private app: DemoApp) {}
+
+  entry(route: string): RestAddress {
+    const entry = REST_ADDRESSES.find((a) => a.route === route);
+    if (!entry) throw new Error(`${route} is not in the table`);
+    return entry;
+  }
+
+  async device(citizen: string): Promise<Device> {
+    let d = this.devices.get(citizen);
+    if (!d) {
+      d = citizen === '' ? await this.app.device() : await signIn(this.app, citizen);
+      this.devices.set(citizen, d);
+    }
+    return d;
+  }
+
+  // One case: the scenario's screen meets the fault once.
+  async run(s: Scenario, f: MatrixFault): Promise<MatrixRow> {
+    const entry = this.entry(s.route);
+    const citizen = s.citizen ?? 'cidadao';
+    const d = await this.device(citizen);
+    const { page } = d;
+    const notes: string[] = [];
+    const pageErrors: string[] = [];
+    const onPageError = (e: Error) => pageErrors.push(String(e));
+    const onConsole = (m: { type(): string; text(): string }) => {
+      // The framework's error handler: an error nothing caught.
+      if (m.type() === 'error' && /^ERROR\b/.test(m.text())) pageErrors.push(m.text());
+    };
+    page.on('pageerror', onPageError);
+    page.on('console', onConsole);
+    const path = faultPath(entry.route);
+    try {
+      this.app.server.state.faults.clear();
+      if (s.reset) await fetch(this.app.server.url + s.reset.replace(/^\//, ''), { method: 'POST' });
+      await s.prepare(d);
+      this.app.server.state.faults.add({ path, ...f.fault, times: f.times ?? 1 });
+      const ended = callEnds(page, path, 40_000);
+      await page.evaluate(() =>
+        document.querySelectorAll('ion-alert, ion-toast').forEach((o) => o.setAttribute('data-before', '')),
+      );
+      if (s.trigger) await s.trigger(d);
+      if (!(await ended)) notes.push('the call never ends');
+      // The outcome has a moment to show; the screen's loader must go.
+      const expected = entry.outcome[f.class];
+      const wanted = expected.filter((o) => o !== 'quiet').length;
+      await within(page, () => !document.querySelector('ion-loading') && !document.getElementById('loader'), 10_000);
+      if (wanted > 0) {
+        await within(
+          page,
+          () =>
+            document.querySelectorAll(
+              'ion-alert:not(.overlay-hidden):not([data-before]), ion-toast:not(.overlay-hidden):not([data-before])',
+            ).length > 0,
+          3_000,
+        );
+      } else {
+        await page.waitForTimeout(1_200);
+      }
+      if (s.errorView) await page.waitForTimeout(200);
+      const seen = await look(d, s.errorView, s.ignore);
+      if (!seen.welcome && (await blank(page))) notes.push('blank screen');
+      const left = await page.evaluate(overlaysScript);
+      if (left.loading > 0) notes.push('loader left');
+      if (left.loader) notes.push('loader overlay left');
+      let pass = same(seen.outcomes, expected);
+      let retried = false;
+
+      // Afterwards: the network alert's retry, or a fresh visit, shows the data.
+      if (seen.welcome && citizen !== '') {
+        notes.push('session ended');
+        this.devices.delete(citizen);
+        await signIn(this.app, citizen, d);
+        this.devices.set(citizen, d);
+      } else if (seen.outcomes.has('network-alert') && entry.retry) {
+        this.app.server.state.faults.clear();
+        const retry = page.locator('ion-alert', { hasText: NETWORK_TITLE }).getByRole('button', { name: RETRY });
+        await retry.click();
+        const ok = await s.ready(d).then(
+          () => true,
+          () => false,
+        );
+        if (!ok) notes.push('retry shows no data');
+        pass &&= ok;
+        retried = ok;
+      }
+      this.app.server.state.faults.clear();
+      await dismissAll(page);
+      if (!retried) {
+        const usable = await (async () => {
+          if (s.reset) await fetch(this.app.server.url + s.reset.replace(/^\//, ''), { method: 'POST' });
+          await s.prepare(d);
+          if (s.trigger) await s.trigger(d);
+          await s.ready(d);
+        })().then(
+          () => true,
+          (e: unknown) => {
+            notes.push(`not usable afterwards: ${String(e).split('\n')[0]}`);
+            return false;
+          },
+        );
+        pass &&= usable;
+        await dismissAll(page);
+      }
+      if (pageErrors.length) notes.push(`uncaught: ${pageErrors[0].split('\n')[0]}`);
+      pass &&= pageErrors.length === 0 && !notes.some((n) => /blank|loader|never ends/.test(n));
+      const label = [...seen.outcomes].join('+') + (seen.texts.length ? ` (${seen.texts.join('; ')})` : '');
+      const row = { route: entry.route, fault: f.name, seen: label, pass, notes };
+      this.rows.push(row);
+      return row;
+    } finally {
+      page.off('pageerror', onPageError);
+      page.off('console', onConsole);
+      this.app.server.state.faults.clear();
+    }
+  }
+
+  // The cases of one scenario, each fault in turn (the time-out as asked).
+  faults(only?: (f: MatrixFault) => boolean): readonly MatrixFault[] {
+    return MATRIX_FAULTS.filter((f) => !only || only(f));
+  }
+
+  print(title: string): void {
+    const faults = MATRIX_FAULTS.map((f) => f.name);
+    const routes = [...new Set(this.rows.map((r) => r.route))];
+    const lines = [
+      `### ${title}`,
+      '',
+      `| address | ${faults.join(' | ')} |`,
+      `| --- | ${faults.map(() => '---').join(' | ')} |`,
+      ...routes.map((route) => {
+        const cells = faults.map((f) => {
+          const row = this.rows.find((r) => r.route === route && r.fault === f);
+          if (!row) return '';
+          return `${row.pass ? 'pass' : 'FAIL'}: ${row.seen}${row.notes.length ? ` [${row.notes.join('; ')}]` : ''}`;
+        });
+        return `| ${route} | ${cells.join(' | ')} |`;
+      }),
+    ];
+    console.log(lines.join('\n'));
+  }
+}
+
+export function expectPassed(row: MatrixRow): void {
+  expect(row, `${row.route} × ${row.fault}: ${row.seen} ${row.notes.join('; ')}`).toMatchObject({ pass: true });
+}
+
+// The matrix of one file: its own back end and browser, one signed-in device
+// per citizen, every scenario met by every fault (or the faults `only` keeps).
+export function defineMatrix(title: string, scenarios: Scenario[], only?: (f: MatrixFault) => boolean): void {
+  let app: DemoApp;
+  let matrix: FaultMatrix;
+  beforeAll(async () => {
+    app = await startApp();
+    matrix = new FaultMatrix(app);
+  });
+  afterAll(async () => {
+    matrix?.print(title);
+    await app?.close();
+  });
+  describe(`fault matrix: ${title}`, () => {
+    for (const s of scenarios) {
+      for (const f of MATRIX_FAULTS.filter((x) => !only || only(x))) {
+        it(`${s.route} × ${f.name}`, async () => expectPassed(await matrix.run(s, f)), 90_000);
+      }
+    }
+  });
+}
