@@ -37,8 +37,9 @@ const WELCOME = '#welcomeLoginBtn';
 // "tapped" is the time of the next click on the page (a listener that would
 // count in the footprints otherwise). Source text, so the page runs it
 // untouched.
-const WATCH = (selector: string, tap = false) => `(() => {
-  const selector = ${JSON.stringify(selector)};
+// How much of an element is seen: 0 unless connected, inside the viewport
+// and visible; else its opacity, every ancestor's counted.
+const SEEN = `
   const opacityOf = (el) => {
     let o = 1;
     for (let n = el; n; n = n.parentElement || (n.getRootNode && n.getRootNode().host) || null) {
@@ -46,6 +47,16 @@ const WATCH = (selector: string, tap = false) => `(() => {
     }
     return o;
   };
+  const seen = (el) => {
+    if (!el.isConnected) return 0;
+    const r = el.getBoundingClientRect();
+    const inside = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    return inside && el.checkVisibility({ visibilityProperty: true }) ? opacityOf(el) : 0;
+  };`;
+
+const WATCH = (selector: string, tap = false) => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  ${SEEN}
   const watch = { shown: 0, painted: 0, tapped: 0 };
   window.__benchWatch = watch;
   if (${tap}) window.addEventListener('click', (e) => { watch.tapped = e.timeStamp; }, { capture: true, once: true });
@@ -53,11 +64,7 @@ const WATCH = (selector: string, tap = false) => `(() => {
     const zorq = document.getElementById('zorq');
     const fading = !!zorq && zorq.classList.contains('animated');
     for (const el of document.querySelectorAll(selector)) {
-      if (!el.isConnected) continue;
-      const r = el.getBoundingClientRect();
-      const inside = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-      if (!inside || !el.checkVisibility({ visibilityProperty: true })) continue;
-      const opacity = opacityOf(el);
+      const opacity = seen(el);
       if (opacity <= 0) continue;
       if (!watch.shown) watch.shown = performance.now();
       if (opacity >= 0.999 && !fading) { watch.painted = performance.now(); break; }
@@ -66,6 +73,18 @@ const WATCH = (selector: string, tap = false) => `(() => {
   };
   requestAnimationFrame(tick);
 })()`;
+
+// Nothing the selector matches is seen: a page on its way out (the router's
+// leave transition) would otherwise count as painted before the tap.
+const GONE = (selector: string) => `(() => {
+  ${SEEN}
+  return ![...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => seen(el) > 0);
+})()`;
+
+const arm = async (page: Page, selector: string, tap = false) => {
+  await page.waitForFunction(GONE(selector), null, { polling: 'raf', timeout: 30_000 });
+  await page.evaluate(WATCH(selector, tap));
+};
 
 interface StartSample {
   painted: number;
@@ -127,6 +146,8 @@ interface Footprint {
   heap: number;
   nodes: number;
   listeners: number;
+  // By target and event type.
+  types: Record<string, number>;
 }
 
 async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
@@ -152,6 +173,7 @@ async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
   // zone.js puts one listener per event type on the target and keeps the
   // handlers behind it in its own lists: count those handlers instead.
   let listeners = 0;
+  const types: Record<string, number> = {};
   for (const target of ['window', 'document']) {
     const { result } = await cdp.send('Runtime.evaluate', { expression: target });
     const { listeners: found } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
@@ -159,12 +181,22 @@ async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
     const zoned = (await page.evaluate(`(() => {
       const t = ${target};
       const lists = Object.getOwnPropertyNames(t).filter((n) => /^__zone_symbol__.+(true|false)$/.test(n) && Array.isArray(t[n]) && t[n].length);
-      return { lists: lists.length, handlers: lists.reduce((sum, n) => sum + t[n].length, 0) };
-    })()`)) as { lists: number; handlers: number };
-    listeners += found.length - zoned.lists + zoned.handlers;
+      return lists.map((n) => ({ type: n.replace(/^__zone_symbol__/, '').replace(/(true|false)$/, ''), handlers: t[n].length }));
+    })()`)) as { type: string; handlers: number }[];
+    for (const l of found) types[`${target} ${l.type}`] = (types[`${target} ${l.type}`] ?? 0) + 1;
+    for (const z of zoned) types[`${target} ${z.type}`] = (types[`${target} ${z.type}`] ?? 0) - 1 + z.handlers;
   }
-  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners };
+  for (const count of Object.values(types)) listeners += count;
+  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners, types };
 }
+
+// The listener types of `after` beyond those of `before`.
+const extraListeners = (before: Footprint, after: Footprint) =>
+  Object.entries(after.types)
+    .map(([type, count]) => [type, count - (before.types[type] ?? 0)] as const)
+    .filter(([, more]) => more > 0)
+    .map(([type, more]) => `${type} +${more}`)
+    .join(', ');
 
 // Every dashboard card, its first screen, and one further step inside the
 // micro-app where there is one; the demo citizen `cidadao`.
@@ -289,7 +321,7 @@ interface Tapped {
 async function tapTo(device: SignedIn, tap: string, target: string, fill?: { selector: string; value: string }): Promise<Tapped> {
   const { page } = device;
   if (fill) await page.locator(fill.selector).fill(fill.value);
-  await page.evaluate(WATCH(target, true));
+  await arm(page, target, true);
   await page.locator(tap).click();
   await waitPainted(page);
   const { ms, scripts } = (await page.evaluate(`(() => {
@@ -311,7 +343,7 @@ async function tapTo(device: SignedIn, tap: string, target: string, fill?: { sel
 }
 
 async function backToDashboard(page: Page): Promise<void> {
-  await page.evaluate(WATCH(DASHBOARD));
+  await arm(page, DASHBOARD);
   await page.evaluate(`window.navigateTo('zorqm/dashboard')`);
   await waitPainted(page);
   await page.waitForFunction(() => !document.getElementById('loader'));
@@ -343,7 +375,7 @@ async function measureJourney(browser: Browser, server: DemoServer, journey: Jou
 
 // From the location change to the target screen shown.
 async function visit(page: Page, route: string, selector: string): Promise<number> {
-  await page.evaluate(WATCH(selector));
+  await arm(page, selector);
   const started = (await page.evaluate(
     `(() => { const t = performance.now(); window.navigateTo(${JSON.stringify(route)}); return t; })()`,
   )) as number;
@@ -537,6 +569,16 @@ async function main(): Promise<void> {
   console.log(line(header));
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   for (const row of rows) console.log(line(row));
+  for (const [journey, t] of trips) {
+    for (const [when, f] of [
+      ['1', t.first],
+      [`${tripsTo(journey)}`, t.last],
+    ] as const) {
+      const extra = extraListeners(t.before, f);
+      if (extra)
+        console.log(`Listeners beyond those before the first visit, after ${when} round trip(s) to ${journey.name}: ${extra}`);
+    }
+  }
 }
 
 await main();
