@@ -1,6 +1,6 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { provideZoneChangeDetection, type Provider, type EnvironmentProviders } from '@angular/core';
-import { provideAnimations } from '@angular/platform-browser/animations';
+import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -29,8 +29,9 @@ export function skeletonProviders(options: OrbelCoreOptions): Array<Provider | E
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideZoneChangeDetection(),
     provideHttpClient(),
-    // Pages bind the card animation of the core; without the engine a binding throws.
-    provideAnimations(),
+    // Pages bind the card animation of the core; without the engine a binding
+    // throws. Loaded on its own, so the first screen does not wait for it.
+    provideAnimationsAsync(),
     provideTranslateService({ loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] } }),
     { provide: ORBEL_CORE_OPTIONS, useValue: options },
     Events,
