@@ -1,7 +1,7 @@
 import { addressesOf, type StartAddress } from './support/tour-walk.ts';
 
 // Identification and direct debits. A screen that needs what the one before
-// it checked or chose goes to the micro-app's home.
+// it checked or chose goes to the micro-app's home (direct debits: the search).
 const ADDRESSES: StartAddress[] = [
   ['id/dashboard'],
   ['id/tutorial'],
@@ -16,11 +16,11 @@ const ADDRESSES: StartAddress[] = [
   ['bresk/tutorial'],
   ['bresk/dashboard'],
   ['bresk/gap?microapp=bresk'],
-  ['bresk/debito-direto/listagem'],
-  ['bresk/debito-direto/detalhe'],
-  ['bresk/debito-direto/editar'],
-  ['bresk/debito-direto/proximas'],
-  ['bresk/debito-direto/proximas-detalhe'],
+  ['bresk/debito-direto/listagem', ['bresk/debito-direto/consulta']],
+  ['bresk/debito-direto/detalhe', ['bresk/debito-direto/consulta']],
+  ['bresk/debito-direto/editar', ['bresk/debito-direto/consulta']],
+  ['bresk/debito-direto/proximas', ['bresk/debito-direto/consulta']],
+  ['bresk/debito-direto/proximas-detalhe', ['bresk/debito-direto/consulta']],
   ['bresk/network-unavailable'],
 ];
 

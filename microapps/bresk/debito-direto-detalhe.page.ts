@@ -2,7 +2,6 @@ import { Component, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController, type ActionSheetButton } from '@ionic/angular';
 import { AlertService, KeyValueStorageService } from '@orbel/commons';
-import { CommonsPage } from '@orbel/core/screens';
 import { SessionService, UtilsService } from '@orbel/core/services';
 import {
   BreskEvents,
@@ -17,6 +16,7 @@ import { DebitoDiretoCobrancasService } from './debito-direto-cobrancas.service'
 import { DebitoDiretoService } from './debito-direto.service';
 import { EventsService } from './events.service';
 import { BRESK_EMPTY_VALUE_STYLES, BRESK_FIELD_STYLES } from './bresk-styles';
+import { SemEstadoPage } from './sem-estado.page';
 
 export const CABECALHO_INATIVAR = 'Inativar autorização de débito em conta';
 export const MENSAGEM_INATIVACAO_REGISTADA =
@@ -109,7 +109,7 @@ export const CAMPOS_DETALHE: Campo[] = [
     `,
   ],
 })
-export class DebitoDiretoDetalhePage extends CommonsPage {
+export class DebitoDiretoDetalhePage extends SemEstadoPage {
   override TAG = 'BRESK-DD DebitoDiretoDetalhePage';
   readonly title = 'Detalhe da autorização de débito em conta';
   readonly campos = CAMPOS_DETALHE;
@@ -158,6 +158,7 @@ export class DebitoDiretoDetalhePage extends CommonsPage {
     const stored = this.storageService.get<Mandato>(BreskStateKeys.debitoDiretoSelecionado);
     this.mandato = stored && typeof stored === 'object' ? stored : {};
     this.cobrancas = [];
+    this.semEstado = !this.mandato.numeroAdc;
     if (!this.mandato.numeroAdc) return;
     // A late answer for an earlier entry is dropped.
     const leitura = ++this.leitura;

@@ -1,13 +1,13 @@
 import { Component, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertService, DEFAULT_ERROR_MESSAGE, KeyValueStorageService, ToastService } from '@orbel/commons';
-import { CommonsPage } from '@orbel/core/screens';
 import { SessionService, UtilsService } from '@orbel/core/services';
 import { verificarDadosPagamento } from './dados-pagamento';
 import { BreskEvents, BreskStateKeys, descricao, type Mandato } from './debito-direto.model';
 import { DebitoDiretoService } from './debito-direto.service';
 import { EventsService } from './events.service';
 import { BRESK_EMPTY_VALUE_STYLES, BRESK_FIELD_STYLES } from './bresk-styles';
+import { SemEstadoPage } from './sem-estado.page';
 
 export const MENSAGEM_ALTERACAO_EFETUADA = 'Alteração efectuada com sucesso!';
 // Room for the longest IBAN the check accepts (31 characters) typed in groups
@@ -120,7 +120,7 @@ export const IBAN_MAXLENGTH = 38;
     `,
   ],
 })
-export class DebitoDiretoEditarPage extends CommonsPage {
+export class DebitoDiretoEditarPage extends SemEstadoPage {
   override TAG = 'BRESK-DD DebitoDiretoEditarPage';
   readonly title = 'Detalhe da autorização de débito em conta';
   mandato: Mandato = {};
@@ -150,6 +150,7 @@ export class DebitoDiretoEditarPage extends CommonsPage {
   ionViewWillEnter(): void {
     const stored = this.storageService.get<Mandato>(BreskStateKeys.debitoDiretoSelecionado);
     this.mandato = stored && typeof stored === 'object' ? stored : {};
+    this.semEstado = !this.mandato.numeroAdc;
     this.ibanOriginal = this.mandato.iban;
     this.bicOriginal = this.mandato.bic;
     this.mandato.iban = '';

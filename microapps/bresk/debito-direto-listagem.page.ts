@@ -1,13 +1,13 @@
 import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { KeyValueStorageService } from '@orbel/commons';
-import { CommonsPage } from '@orbel/core/screens';
 import { SessionService, UtilsService } from '@orbel/core/services';
 import type { Subscription } from 'rxjs';
 import { BreskEvents, BreskStateKeys, ESTADO_ATIVO, descricao, type FiltroConsulta, type Mandato } from './debito-direto.model';
 import { DebitoDiretoService } from './debito-direto.service';
 import { EventsService, type BreskEvent } from './events.service';
 import { BRESK_FIELD_STYLES } from './bresk-styles';
+import { SemEstadoPage } from './sem-estado.page';
 
 const preenchido = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
@@ -91,7 +91,7 @@ const preenchido = (value: unknown): boolean => value !== undefined && value !==
     `,
   ],
 })
-export class DebitoDiretoListagemPage extends CommonsPage implements OnInit, OnDestroy {
+export class DebitoDiretoListagemPage extends SemEstadoPage implements OnInit, OnDestroy {
   override TAG = 'BRESK-DD DebitoDiretoListagemPage';
   readonly title = 'Lista de autorizações de débito em conta';
   query: FiltroConsulta = {};
@@ -115,6 +115,7 @@ export class DebitoDiretoListagemPage extends CommonsPage implements OnInit, OnD
     const mandatos = this.storageService.get<Mandato[]>(BreskStateKeys.resultadoConsulta);
     this.query = query && typeof query === 'object' ? query : {};
     this.mandatos = Array.isArray(mandatos) ? mandatos : [];
+    this.semEstado = !Array.isArray(mandatos);
     this.subscription = this.eventsService.ready.subscribe((event) => this.onEvent(event));
   }
 

@@ -1,11 +1,11 @@
 import { Component, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import { KeyValueStorageService } from '@orbel/commons';
-import { CommonsPage } from '@orbel/core/screens';
 import { SessionService, UtilsService } from '@orbel/core/services';
 import { BreskStateKeys, type CobrancaAgendada } from './debito-direto.model';
 import { valorEuros } from './valor';
 import { BRESK_EMPTY_VALUE_STYLES, BRESK_FIELD_STYLES } from './bresk-styles';
+import { SemEstadoPage } from './sem-estado.page';
 
 @Component({
   selector: 'app-debito-direto-proximas-detalhe',
@@ -51,7 +51,7 @@ import { BRESK_EMPTY_VALUE_STYLES, BRESK_FIELD_STYLES } from './bresk-styles';
   `,
   styles: [BRESK_FIELD_STYLES, BRESK_EMPTY_VALUE_STYLES],
 })
-export class DebitoDiretoProximasDetalhePage extends CommonsPage {
+export class DebitoDiretoProximasDetalhePage extends SemEstadoPage {
   override TAG = 'BRESK-DD DebitoDiretoProximasDetalhePage';
   readonly title = 'Detalhe da próxima cobrança';
   agendada: CobrancaAgendada = {};
@@ -74,6 +74,7 @@ export class DebitoDiretoProximasDetalhePage extends CommonsPage {
   ionViewWillEnter(): void {
     const agendada = this.storageService.get<CobrancaAgendada>(BreskStateKeys.debitoDiretoAgendadoSelecionado);
     this.agendada = agendada && typeof agendada === 'object' ? agendada : {};
+    this.semEstado = !agendada || typeof agendada !== 'object';
     this.isMultiplas = this.storageService.get<boolean>(BreskStateKeys.debitoDiretoAgendadoIsMultiplas) === true;
   }
 

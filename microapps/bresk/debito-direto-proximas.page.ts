@@ -1,12 +1,12 @@
 import { Component, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertService, KeyValueStorageService, LoadingService } from '@orbel/commons';
-import { CommonsPage } from '@orbel/core/screens';
 import { SessionService, UtilsService } from '@orbel/core/services';
 import { BreskStateKeys, type CobrancaAgendada, type Mandato } from './debito-direto.model';
 import { DebitoDiretoCobrancasService } from './debito-direto-cobrancas.service';
 import { valorEuros } from './valor';
 import { BRESK_FIELD_STYLES } from './bresk-styles';
+import { SemEstadoPage } from './sem-estado.page';
 
 export const MENSAGEM_ERRO_CARREGAR = 'Houve um erro à carregar os dados.';
 
@@ -41,7 +41,7 @@ export const MENSAGEM_ERRO_CARREGAR = 'Houve um erro à carregar os dados.';
   `,
   styles: [BRESK_FIELD_STYLES],
 })
-export class DebitoDiretoProximasPage extends CommonsPage {
+export class DebitoDiretoProximasPage extends SemEstadoPage {
   override TAG = 'BRESK-DD DebitoDiretoProximasPage';
   readonly title = 'Lista das próximas cobranças';
   agendadas: CobrancaAgendada[] = [];
@@ -68,7 +68,8 @@ export class DebitoDiretoProximasPage extends CommonsPage {
     this.storageService.remove(BreskStateKeys.debitoDiretoAgendadoSelecionado);
     const stored = this.storageService.get<Mandato>(BreskStateKeys.debitoDiretoSelecionado);
     this.mandato = stored && typeof stored === 'object' ? stored : {};
-    void this.loadProximasCobrancas();
+    this.semEstado = !this.mandato.numeroAdc;
+    if (!this.semEstado) void this.loadProximasCobrancas();
   }
 
   async loadProximasCobrancas(): Promise<void> {
