@@ -86,13 +86,9 @@ describe('the position envelope', () => {
     const page = payments(core);
     page.ngOnInit();
     await settle();
-    // A 401 also ends the session, with its own toast.
-    expect(core.ui.toasts).toEqual(
-      expect.arrayContaining([
-        expect.objectContaining({ message: PT['INTEGRATED_ACCOUNT_PAYMENT_SERVICE_ERROR'], duration: 3000, presented: true }),
-      ]),
-    );
-    expect(core.ui.toasts).toHaveLength(answer.status === 401 ? 2 : 1);
+    expect(core.ui.toasts).toEqual([
+      expect.objectContaining({ message: PT['INTEGRATED_ACCOUNT_PAYMENT_SERVICE_ERROR'], duration: 3000, presented: true }),
+    ]);
     expect(core.ui.historyBacks).toBe(1);
     expect(page.currentContributions.ready).toBe(false);
   });

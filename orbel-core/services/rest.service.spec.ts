@@ -163,13 +163,25 @@ describe('token re-check', () => {
     await core.session.initSession('code-1');
     await core.session.createSession('tok-1', 3600);
     const failure = { status: 401, error: 'invalid_token' };
-    core.http.answer(/rest/, () => Promise.reject(failure));
+    core.http.answer(/rest/, () => Promise.reject(failure)).answer(PROFILE, ok({ error: 'expired_accessToken' }));
     await expect(core.rest.get(API, {}, caller(), {})).rejects.toBe(failure);
     await flush();
     expect(await core.session.getSessionData()).toEqual({});
     expect(core.ui.alerts).toEqual([]);
     await new Promise((r) => setTimeout(r, 520));
     expect(core.ui.navigations).toEqual([{ commands: ['jux/welcome'], extras: undefined }]);
+  });
+
+  it('keeps the session on a 401 while the sign-on still takes the token', async () => {
+    const core = makeCore(NEWEST_REVISION);
+    await core.session.initSession('code-1');
+    await core.session.createSession('tok-1', 3600);
+    const failure = { status: 401, error: 'no' };
+    core.http.answer(/rest/, () => Promise.reject(failure)).answer(PROFILE, ok({ id: 'demo-0001', attributes: [] }));
+    await expect(core.rest.get(API, {}, caller(), {})).rejects.toBe(failure);
+    await flush();
+    expect(await core.session.getSessionData()).toMatchObject({ token: 'tok-1' });
+    expect(core.ui.navigations).toEqual([]);
   });
 
   it.each([

@@ -93,9 +93,9 @@ export class RestService {
       return await request(sent);
     } catch (failure) {
       this.error(operation, describe(failure));
-      // The back end no longer takes the token (it may expire before the time
-      // the session expects): the session ends, as for an expired token.
-      if ((failure as { status?: unknown } | null)?.status === 401) {
+      // A 401 may mean the token expired before the time the session
+      // expects: the sign-on decides, and an expired token ends the session.
+      if ((failure as { status?: unknown } | null)?.status === 401 && (await this.tokenExpired())) {
         this.endSession();
         throw failure;
       }
@@ -137,6 +137,27 @@ export class RestService {
       throw profile;
     }
     return headers;
+  }
+
+  // Whether the sign-on says the session's token has expired or is unknown;
+  // a check that fails says nothing.
+  private async tokenExpired(): Promise<boolean> {
+    try {
+      const session = await this.sessionService.getSessionData();
+      const environment = await this.sessionService.getEnvironment();
+      const base = environment.env === 'DevIntegrado' ? this.sessionService.CENTRAL : environment.endpoint;
+      const reply = await this.http.get(
+        base + 'sso/oauth2.0/profile',
+        { access_token: session.token ?? '', expires: session.expires ?? '' } as HttpParams,
+        { 'Content-Type': 'text/plain' },
+      );
+      const profile = JSON.parse(reply.data) as SsoProfile;
+      this.info('tokenExpired', 'request profile:', profile.error ? { error: profile.error } : 'ok');
+      return profile.error === 'expired_accessToken' || profile.error === 'invalid_accessToken';
+    } catch (failure) {
+      this.error('tokenExpired', 'profile check failed', describe(failure));
+      return false;
+    }
   }
 
   private endSession(): void {
