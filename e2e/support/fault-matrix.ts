@@ -9,6 +9,7 @@ import { faultPath, MATRIX_FAULTS, REST_ADDRESSES, type MatrixFault, type Outcom
 
 export const NETWORK_TITLE = 'Não foi possível processar o seu pedido.';
 const RETRY = 'Tentar novamente';
+const SESSION_ENDED = 'Sessão expirada';
 
 export interface Scenario {
   route: string;
@@ -196,16 +197,22 @@ export class FaultMatrix {
       }
       if (s.errorView) await page.waitForTimeout(200);
       const seen = await look(d, s.errorView, s.ignore);
+      // A refused token ends the session: the notice, then the welcome page.
+      if (citizen !== '' && (seen.welcome || seen.texts.includes(`toast "${SESSION_ENDED}"`))) {
+        seen.welcome = await d
+          .waitForPath('/jux/welcome')
+          .then(() => true)
+          .catch(() => false);
+      }
       if (!seen.welcome && (await blank(page))) notes.push('blank screen');
       const left = await page.evaluate(overlaysScript);
       if (left.loading > 0) notes.push('loader left');
       if (left.loader) notes.push('loader overlay left');
-      let pass = same(seen.outcomes, expected);
+      let pass = seen.welcome && citizen !== '' ? f.fault.status === 401 : same(seen.outcomes, expected);
       let retried = false;
 
       // Afterwards: the network alert's retry, or a fresh visit, shows the data.
       if (seen.welcome && citizen !== '') {
-        notes.push('session ended');
         this.devices.delete(citizen);
         await signIn(this.app, citizen, d);
         this.devices.set(citizen, d);
@@ -241,7 +248,9 @@ export class FaultMatrix {
       }
       if (pageErrors.length) notes.push(`uncaught: ${pageErrors[0].split('\n')[0]}`);
       pass &&= pageErrors.length === 0 && !notes.some((n) => /blank|loader|never ends/.test(n));
-      const label = [...seen.outcomes].join('+') + (seen.texts.length ? ` (${seen.texts.join('; ')})` : '');
+      const label = seen.welcome
+        ? 'session ended, welcome page'
+        : [...seen.outcomes].join('+') + (seen.texts.length ? ` (${seen.texts.join('; ')})` : '');
       const row = { route: entry.route, fault: f.name, seen: label, pass, notes };
       this.rows.push(row);
       return row;

@@ -30,6 +30,8 @@ export const MATRIX_FAULTS: readonly MatrixFault[] = [
   // The browser sends a request again, on another kept-alive connection, when
   // one drops: the fault stays for the next few so the app meets the failure.
   { name: 'transport', fault: { kind: 'reset' }, class: 'network', times: 8 },
+  // A refused token ends the session by the core's rule; where it does not,
+  // a 401 is a failure like any other.
   { name: '401', fault: { kind: 'status', status: 401 }, class: 'failure' },
   { name: '404', fault: { kind: 'notfound' }, class: 'network' },
   { name: '500', fault: { kind: 'status', status: 500 }, class: 'failure' },
