@@ -248,9 +248,10 @@ export class FaultMatrix {
       }
       if (pageErrors.length) notes.push(`uncaught: ${pageErrors[0].split('\n')[0]}`);
       pass &&= pageErrors.length === 0 && !notes.some((n) => /blank|loader|never ends/.test(n));
-      const label = seen.welcome
-        ? 'session ended, welcome page'
-        : [...seen.outcomes].join('+') + (seen.texts.length ? ` (${seen.texts.join('; ')})` : '');
+      const label =
+        seen.welcome && citizen !== ''
+          ? 'session ended, welcome page'
+          : [...seen.outcomes].join('+') + (seen.texts.length ? ` (${seen.texts.join('; ')})` : '');
       const row = { route: entry.route, fault: f.name, seen: label, pass, notes };
       this.rows.push(row);
       return row;
