@@ -172,6 +172,16 @@ describe('token re-check', () => {
     expect(core.ui.navigations).toEqual([{ commands: ['jux/welcome'], extras: undefined }]);
   });
 
+  it('asks the sign-on nothing about a 401 when no one is signed in', async () => {
+    const core = makeCore(NEWEST_REVISION);
+    const failure = { status: 401, error: 'no' };
+    core.http.answer(/rest/, () => Promise.reject(failure)).answer(PROFILE, ok({ error: 'invalid_accessToken' }));
+    await expect(core.rest.get(API, {}, caller(), {})).rejects.toBe(failure);
+    await flush();
+    expect(core.http.sent.filter((r) => r.url.includes('oauth2.0/profile'))).toEqual([]);
+    expect(core.ui.toasts).toEqual([]);
+  });
+
   it('keeps the session on a 401 while the sign-on still takes the token', async () => {
     const core = makeCore(NEWEST_REVISION);
     await core.session.initSession('code-1');

@@ -140,10 +140,12 @@ export class RestService {
   }
 
   // Whether the sign-on says the session's token has expired or is unknown;
-  // a check that fails says nothing.
+  // a check that fails, or no token at all, says nothing.
   private async tokenExpired(): Promise<boolean> {
     try {
       const session = await this.sessionService.getSessionData();
+      // No one is signed in: there is no session to end.
+      if (!session.token) return false;
       const environment = await this.sessionService.getEnvironment();
       const base = environment.env === 'DevIntegrado' ? this.sessionService.CENTRAL : environment.endpoint;
       const reply = await this.http.get(
