@@ -1,16 +1,22 @@
-import { CommonsPage } from '@orbel/core/screens';
+import { CommonsPage, LeaveOnceShown } from '@orbel/core/screens';
 
 export const CONSULTA_ROUTE = 'bresk/debito-direto/consulta';
 
 // The screens after the search read what it stored. Opened without it (a
-// reload, a start address) they go to the search once shown: leaving from
-// inside the navigation that opened them would cancel it.
+// reload, a start address) they go to the search once shown.
 export abstract class SemEstadoPage extends CommonsPage {
-  protected semEstado = false;
+  private readonly leave = new LeaveOnceShown(this.utilsService);
+
+  protected get semEstado(): boolean {
+    return this.leave.pending;
+  }
+
+  protected set semEstado(semEstado: boolean) {
+    if (semEstado) this.leave.leaveFor(CONSULTA_ROUTE);
+    else this.leave.stay();
+  }
 
   ionViewDidEnter(): void {
-    if (!this.semEstado) return;
-    this.semEstado = false;
-    void this.utilsService.navigate(CONSULTA_ROUTE, { replaceUrl: true });
+    this.leave.shown();
   }
 }

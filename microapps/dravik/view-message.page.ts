@@ -1,7 +1,7 @@
 import { AfterViewInit, ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Subject, type Subscription } from 'rxjs';
-import { CommonsPage } from '@orbel/core/screens';
+import { CommonsPage, LeaveOnceShown } from '@orbel/core/screens';
 import { Events, FileService, InAppBrowser, RestService, SessionService, UtilsService } from '@orbel/core/services';
 import { extractLinksAndReplaceTags, linkTarget, Link } from './message-body';
 import { MESSAGE_ACTION, MESSAGE_READ } from './message-box.page';
@@ -111,7 +111,7 @@ export class ViewMessagePage extends CommonsPage implements OnInit, AfterViewIni
   readDate?: string;
   action = false;
   // Opened without a message: the box follows once the page is in.
-  private missing = false;
+  private readonly leave = new LeaveOnceShown(this.utilsService);
   progressBarEventSubject = new Subject<string | void>();
   private querySubscription?: Subscription;
   private readonly lastTaps = new Map<AttachmentRecord, number>();
@@ -148,7 +148,7 @@ export class ViewMessagePage extends CommonsPage implements OnInit, AfterViewIni
       // Nothing was handed over (the address was opened on its own): the box,
       // once the page is entered.
       this.info('ngOnInit', 'no message to show');
-      this.missing = true;
+      this.leave.leaveFor('dravik/message-box');
       return;
     }
     this.message = handed;
@@ -173,12 +173,8 @@ export class ViewMessagePage extends CommonsPage implements OnInit, AfterViewIni
     this.utilsService.enableMenu(false);
   }
 
-  // Leaving from inside the navigation that opened the page would cancel it,
-  // and the start address would open the page again, endlessly.
   ionViewDidEnter(): void {
-    if (!this.missing) return;
-    this.missing = false;
-    void this.utilsService.navigate('dravik/message-box', { replaceUrl: true });
+    this.leave.shown();
   }
 
   ionViewWillLeave(): void {

@@ -1,10 +1,12 @@
 import { Component, NgZone, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { SessionService, StorageService, UtilsService } from '@orbel/core/services';
-import { CommonsPage } from '@orbel/core/screens';
+import { CommonsPage, LeaveOnceShown } from '@orbel/core/screens';
 import { DevAlertService } from './dev-alert.service';
 import { DevAuthService, takeOAuthState } from './dev-auth.service';
 import { DevRootScreenService, openRootScreen } from './dev-root-screen.service';
+
+const HOME_ROUTE = '/jux/welcome';
 
 // Where the proxy's sign-on comes back with its code: the token, the profile,
 // then the root screen; or what failed.
@@ -35,7 +37,7 @@ import { DevRootScreenService, openRootScreen } from './dev-root-screen.service'
 })
 export class GodModePage extends CommonsPage implements OnInit {
   override TAG = 'JUXDEV GodModePage';
-  private homeOnEnter = false;
+  private readonly leave = new LeaveOnceShown(this.utilsService);
 
   constructor(
     router: Router,
@@ -53,19 +55,16 @@ export class GodModePage extends CommonsPage implements OnInit {
 
   ngOnInit(): void {
     // Opened without a code (a reload, a start address): the welcome page,
-    // once this page is in. Leaving from inside the navigation that opens it
-    // would cancel it and bring the address back, endlessly.
+    // once this page is in.
     if (!this.activatedRoute.snapshot.queryParamMap.get('code')) {
-      this.homeOnEnter = true;
+      this.leave.leaveFor(HOME_ROUTE);
       return;
     }
     void this.checkWithCodeParam();
   }
 
   ionViewDidEnter(): void {
-    if (!this.homeOnEnter) return;
-    this.homeOnEnter = false;
-    this.goToHome();
+    this.leave.shown();
   }
 
   async checkWithCodeParam(): Promise<void> {
@@ -111,7 +110,7 @@ export class GodModePage extends CommonsPage implements OnInit {
   }
 
   goToHome(): void {
-    this.openPage('/jux/welcome');
+    this.openPage(HOME_ROUTE);
   }
 
   goToRootScreen(): Promise<void> {

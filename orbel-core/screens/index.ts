@@ -4,6 +4,7 @@ export * from './icons';
 export * from './input-directives';
 export * from './input-directives.module';
 export * from './permitted';
+export * from './leave-once-shown';
 export * from './commons/address';
 export * from './commons/commons-app';
 export * from './commons/app-root';

@@ -1,5 +1,6 @@
 import { Directive, ElementRef, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
+import { LeaveOnceShown } from '@orbel/core/screens';
 import { UtilsService } from '@orbel/core/services';
 import { formatAmount, formatDay, handedOver, sumOf } from '../ci-page';
 import type { MonthGroup, PaymentCategory } from '../position-rules';
@@ -35,13 +36,15 @@ export abstract class DetailPage<T> implements OnInit {
   abstract readonly TAG: string;
   protected abstract readonly listRoute: string;
   data?: T;
-  private missing = false;
+  private readonly leave: LeaveOnceShown;
 
   constructor(
     protected readonly elementRef: ElementRef<HTMLElement>,
     protected readonly utilsService: UtilsService,
     protected readonly router: Router,
-  ) {}
+  ) {
+    this.leave = new LeaveOnceShown(utilsService);
+  }
 
   protected abstract accept(data: unknown): T | undefined;
   protected abstract opened(data: T): void;
@@ -49,20 +52,15 @@ export abstract class DetailPage<T> implements OnInit {
   ngOnInit(): void {
     const data = this.accept(handedOver(this.router));
     if (data === undefined) {
-      this.missing = true;
+      this.leave.leaveFor(this.listRoute);
       return;
     }
     this.data = data;
     this.opened(data);
   }
 
-  // Once the navigation that opened the page is over: leaving from inside
-  // it would cancel it and the start address would come back.
   ionViewDidEnter(): void {
-    if (!this.missing) return;
-    this.missing = false;
-    console.log(`${this.TAG} I/ionViewDidEnter: nothing handed over, to ${this.listRoute}`);
-    void this.utilsService.navigate(this.listRoute, { replaceUrl: true });
+    if (this.leave.shown()) console.log(`${this.TAG} I/ionViewDidEnter: nothing handed over, to ${this.listRoute}`);
   }
 
   protected animation(open: boolean, index: number, count: number): AnimationParams {

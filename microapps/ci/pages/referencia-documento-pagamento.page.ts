@@ -1,6 +1,7 @@
 import { Component, ElementRef, NgZone, OnInit } from '@angular/core';
 import { DomSanitizer, type SafeUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
+import { LeaveOnceShown } from '@orbel/core/screens';
 import { Clipboard, RestService, SessionService, UtilsService, type EnvironmentRecord } from '@orbel/core/services';
 import { CiPage, handedOver } from '../ci-page';
 import { CI_CARD_STYLES } from '../ci-styles';
@@ -226,7 +227,7 @@ export class ReferenciaDocumentoPagamentoPage extends CiPage implements OnInit {
   tem_msgTes = false;
   tem_msgDoc = false;
   referenciaReady = false;
-  private missing = false;
+  private readonly leave = new LeaveOnceShown(this.utilsService);
   readonly images: Record<keyof typeof PAYMENT_IMAGES, SafeUrl>;
 
   constructor(
@@ -252,7 +253,7 @@ export class ReferenciaDocumentoPagamentoPage extends CiPage implements OnInit {
     const documento = handedOver(this.router);
     if (!isDocument(documento)) {
       // Opened by itself: without the document there is nothing to ask for.
-      this.missing = true;
+      this.leave.leaveFor(DOCUMENTS_ROUTE);
       return;
     }
     this.documento = documento;
@@ -266,13 +267,8 @@ export class ReferenciaDocumentoPagamentoPage extends CiPage implements OnInit {
     );
   }
 
-  // Once the navigation that opened the page is over: leaving from inside
-  // it would cancel it and the start address would come back.
   ionViewDidEnter(): void {
-    if (!this.missing) return;
-    this.missing = false;
-    this.info('ionViewDidEnter', 'no document handed over, to the list');
-    void this.utilsService.navigate(DOCUMENTS_ROUTE, { replaceUrl: true });
+    if (this.leave.shown()) this.info('ionViewDidEnter', 'no document handed over, to the list');
   }
 
   async getReturns(environment: EnvironmentRecord): Promise<void> {

@@ -1,5 +1,6 @@
 import { Component, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
+import { LeaveOnceShown } from '@orbel/core/screens';
 import { NETWORK_CLASS_STATUSES, SessionService, UtilsService } from '@orbel/core/services';
 import { AlertService, KeyValueStorageService, StringHelper, resultadoOf } from '@orbel/commons';
 import { combinationRule, fieldRule, updateBody, type PhoneChoice, type RuleOutcome } from '../contact-rules';
@@ -177,26 +178,24 @@ export class ContactosAlterarPage extends IdPage {
     super(router, zone, sessionService, utilsService);
   }
 
-  private missingState = false;
+  private readonly leave = new LeaveOnceShown(this.utilsService);
 
   ionViewWillEnter(): void {
     this.contactos = this.storageService.get<ContactosRecord>(IdStateKeys.contactos);
     // Opened without the record the contacts screen leaves (a reload, a start
     // address, a load that failed): back to the identification home.
     if (!this.contactos || typeof this.contactos !== 'object') {
-      this.missingState = true;
+      this.leave.leaveFor('id/dashboard');
       return;
     }
     this.preencherCampos();
     this.preencherPais();
   }
 
-  // Leaving from inside the navigation that opened the page would cancel it
-  // and could leave the home hidden behind its transition: leave once shown.
+  // Leaving from inside the navigation that opened the page could also leave
+  // the home hidden behind its transition.
   ionViewDidEnter(): void {
-    if (!this.missingState) return;
-    this.missingState = false;
-    void this.utilsService.navigate('id/dashboard', { replaceUrl: true });
+    this.leave.shown();
   }
 
   preencherCampos(): void {

@@ -1,5 +1,6 @@
 import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
+import { LeaveOnceShown } from '@orbel/core/screens';
 import { Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { SessionService, UtilsService } from '@orbel/core/services';
@@ -150,7 +151,7 @@ export class DadosPessoaisPage extends IdPage implements OnInit, OnDestroy {
     this.backKey = new BackKeyOnce(platform, this.backNav);
   }
 
-  private missingState = false;
+  private readonly leave = new LeaveOnceShown(this.utilsService);
 
   get ehCidadao(): boolean {
     return isCidadao(this.cidadao);
@@ -160,7 +161,7 @@ export class DadosPessoaisPage extends IdPage implements OnInit, OnDestroy {
     // Opened without a visit to the home (a reload, a start address): the
     // home finds out first whether the person is a citizen.
     if (!this.storageService.has(IdStateKeys.cidadao)) {
-      this.missingState = true;
+      this.leave.leaveFor('id/dashboard');
       return;
     }
     void this.getDadosPessoais();
@@ -170,12 +171,10 @@ export class DadosPessoaisPage extends IdPage implements OnInit, OnDestroy {
     this.backKey.listen();
   }
 
-  // Leaving from inside the navigation that opened the page would cancel it
-  // and could leave the home hidden behind its transition: leave once shown.
+  // Leaving from inside the navigation that opened the page could also leave
+  // the home hidden behind its transition.
   ionViewDidEnter(): void {
-    if (!this.missingState) return;
-    this.missingState = false;
-    void this.utilsService.navigate('id/dashboard', { replaceUrl: true });
+    this.leave.shown();
   }
 
   ionViewWillLeave(): void {

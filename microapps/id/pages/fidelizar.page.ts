@@ -1,5 +1,6 @@
 import { Component, NgZone, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
+import { LeaveOnceShown } from '@orbel/core/screens';
 import { NETWORK_CLASS_STATUSES, SessionService, UtilsService } from '@orbel/core/services';
 import { AlertService, KeyValueStorageService, resultadoOf } from '@orbel/commons';
 import { contactIdOf, fidelizarTexts, type FidelizarTexts } from '../contact-rules';
@@ -59,7 +60,7 @@ export class FidelizarPage extends IdPage implements OnInit {
   // A code request or a verification under way: a second tap sends nothing more.
   pedindo = false;
   verificando = false;
-  private semContacto = false;
+  private readonly leave = new LeaveOnceShown(this.utilsService);
 
   constructor(
     private readonly contactosService: ContactosService,
@@ -81,18 +82,15 @@ export class FidelizarPage extends IdPage implements OnInit {
     this.title = 'Fidelizar ' + this.labelFidelizar;
     if (!this.temContacto()) {
       // Opened without its contact (a reload, a start address): the contacts
-      // screen, once this page is in. Leaving from inside the navigation that
-      // opens it would cancel it and bring the address back, endlessly.
-      this.semContacto = true;
+      // screen, once this page is in.
+      this.leave.leaveFor('id/dados-contactos');
       return;
     }
     this.enviarCodigoFidelizar();
   }
 
   ionViewDidEnter(): void {
-    if (!this.semContacto) return;
-    this.semContacto = false;
-    this.openPage('id/dados-contactos', false, { replaceUrl: true });
+    this.leave.shown();
   }
 
   private temContacto(): boolean {
