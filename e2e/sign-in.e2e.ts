@@ -102,6 +102,20 @@ describe('sign-in', () => {
     await expectAccessible(device.page);
   });
 
+  it('after a profile read that failed once, leaves no loader and the next press signs in', async () => {
+    app.server.state.faults.add({ path: '/sso/oauth2.0/profile', kind: 'status', status: 500, times: 1 });
+    const device = await welcome();
+    await signInAs(device, 'cidadao');
+    await device.page.locator('#inAppBrowser').waitFor({ state: 'hidden' });
+    await expect.poll(() => device.consoleLines.some((l) => l.includes('E/goToRootScreen'))).toBe(true);
+    expect(await device.page.evaluate(() => location.pathname)).toBe('/jux/welcome');
+    expect(await device.page.locator('#zorq #loader').count()).toBe(0);
+    expect(await device.page.locator('ion-alert, ion-toast, ion-loading').count()).toBe(0);
+    await expectAccessible(device.page, 'welcome after the failed profile read');
+    await signInAs(device, 'cidadao');
+    await device.waitForPath('/zorqm/tutorial');
+  });
+
   it('shows the network alert for a time-out, and its retry signs in', async () => {
     // The exchange waits out the app's own 15 s time-out once.
     app.server.state.faults.add({ path: '/sso/oauth2.0/accessToken', kind: 'timeout', times: 1 });
