@@ -3,36 +3,74 @@ import { parseAsync, transformAsync, traverse, types as t } from '@babel/core';
 import { readFile } from 'node:fs/promises';
 import { SHARED_SPECIFIERS, vendorFileName } from './shared.ts';
 
+// The package.json of a file under node_modules, for its "sideEffects".
+const sideEffectsCache = new Map<string, boolean>();
+async function hasSideEffects(file: string): Promise<boolean> {
+  const m = /^(.*[\\/]node_modules[\\/](?:@[^\\/]+[\\/])?[^\\/]+)[\\/]/.exec(file);
+  if (!m) return true;
+  const dir = m[1];
+  if (!sideEffectsCache.has(dir)) {
+    const manifest = JSON.parse(await readFile(`${dir}/package.json`, 'utf8').catch(() => '{}')) as { sideEffects?: unknown };
+    sideEffectsCache.set(dir, manifest.sideEffects !== false);
+  }
+  return sideEffectsCache.get(dir)!;
+}
+
 // Angular ships its packages partially compiled; the linker finishes them so
-// that no JIT compiler has to run in the page.
+// that no JIT compiler has to run in the page. Then the application builder's
+// own optimisations for packages (pure top-level calls, class metadata gone,
+// static members and enums wrapped), so that what no micro-app uses is dropped
+// here as it is in a single application.
 function angularLinker(): Plugin {
   return {
     name: 'angular-linker',
     setup(b) {
       b.onLoad({ filter: /node_modules[\\/].*\.m?js$/ }, async (args) => {
         const code = await readFile(args.path, 'utf8');
-        if (!code.includes('ɵɵngDeclare')) return { contents: code, loader: 'js' };
-        const { createEs2015LinkerPlugin } = await import('@angular/compiler-cli/linker/babel');
-        const fileSystem = (await import('@angular/compiler-cli')).NodeJSFileSystem;
-        const logger = { level: 1, debug() {}, info() {}, warn: console.warn, error: console.error };
-        const linker = createEs2015LinkerPlugin({
-          linkerJitMode: false,
-          fileSystem: new fileSystem(),
-          logger,
-        } as never);
+        const plugins: unknown[] = [];
+        if (code.includes('ɵɵngDeclare') && !/[\\/]@angular[\\/](?:compiler|core)[\\/]/.test(args.path)) {
+          const { createEs2015LinkerPlugin } = await import('@angular/compiler-cli/linker/babel');
+          const fileSystem = (await import('@angular/compiler-cli')).NodeJSFileSystem;
+          const logger = { level: 1, debug() {}, info() {}, warn: console.warn, error: console.error };
+          plugins.push(
+            createEs2015LinkerPlugin({
+              linkerJitMode: false,
+              fileSystem: new fileSystem(),
+              logger,
+            } as never),
+          );
+        }
+        const { adjustStaticMembers, adjustTypeScriptEnums, elideAngularMetadata, markTopLevelPure } = await optimisations();
+        const sideEffectFree = !(await hasSideEffects(args.path));
+        const safeAngularPackage = sideEffectFree && /[\\/]node_modules[\\/]@angular[\\/]/.test(args.path);
+        plugins.push([markTopLevelPure, { topLevelSafeMode: !safeAngularPackage }], elideAngularMetadata, adjustTypeScriptEnums, [
+          adjustStaticMembers,
+          { wrapDecorators: sideEffectFree },
+        ]);
         const out = await transformAsync(code, {
           filename: args.path,
           babelrc: false,
           configFile: false,
+          browserslistConfigFile: false,
           compact: false,
           sourceMaps: false,
-          plugins: [linker],
+          inputSourceMap: false as never,
+          plugins: plugins as never,
         });
-        return { contents: out?.code ?? code, loader: 'js' };
+        return { contents: (out?.code ?? code).replace(/^\/\/# sourceMappingURL=[^\r\n]*/gm, ''), loader: 'js' };
       });
     },
   };
 }
+
+interface Optimisations {
+  adjustStaticMembers: unknown;
+  adjustTypeScriptEnums: unknown;
+  elideAngularMetadata: unknown;
+  markTopLevelPure: unknown;
+}
+let optimisationsOf: Promise<Optimisations> | undefined;
+const optimisations = () => (optimisationsOf ??= import('@angular/build/private') as unknown as Promise<Optimisations>);
 
 export interface VendorResult {
   imports: Record<string, string>;
@@ -174,7 +212,9 @@ export async function buildVendor(outRoot: string, used?: UsedNames): Promise<Ve
       ngJitMode: 'false',
       ngI18nClosureMode: 'false',
       ngServerMode: 'false',
+      ngHmrMode: 'false',
     },
+    pure: ['forwardRef'],
     plugins: [entries, angularLinker()],
   });
   if (used) checkVendorExports(used, result.metafile, 'vendor');
