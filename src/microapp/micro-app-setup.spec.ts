@@ -160,6 +160,40 @@ describe('registration', () => {
     expect(window.importShim).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['reads import maps itself', 0, true],
+    ['needs the polyfill', 1, false],
+  ])(
+    'with a browser that %s, loads the module loader %d time(s), after the map and before the imports',
+    async (_name, loads, native) => {
+      const text = JSON.stringify({ environment: 'x', microApps: [] });
+      const { run } = setup({ importMap: () => Promise.resolve(text) });
+      const mock = window.importShim;
+      Object.defineProperty(HTMLScriptElement, 'supports', {
+        value: (type: string) => native && type === 'importmap',
+        configurable: true,
+      });
+      const steps: string[] = [];
+      const loadScript = vi.spyOn(run, 'loadScript').mockImplementation(async () => {
+        steps.push(document.querySelector('script[type="importmap"]') ? 'loader after map' : 'loader before map');
+        return true;
+      });
+      vi.spyOn(run, 'registerMicroApps').mockImplementation(async () => {
+        steps.push('imports');
+      });
+      try {
+        await run.start();
+      } finally {
+        delete (HTMLScriptElement as { supports?: unknown }).supports;
+      }
+      expect(loadScript).toHaveBeenCalledTimes(loads);
+      expect(steps).toEqual([...(loads ? ['loader after map'] : []), 'imports']);
+      // The page's own import() stands in for the polyfill's.
+      if (native) expect(window.importShim).not.toBe(mock);
+      else expect(window.importShim).toBe(mock);
+    },
+  );
+
   it('steps back once in the history at the bare web root, but not from the start address', async () => {
     const { run, logger } = setup();
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);

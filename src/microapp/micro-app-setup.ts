@@ -72,6 +72,14 @@ export function isBareWebRoot(href: string, origin: string): boolean {
   return address === root;
 }
 
+// The page's own import() resolves bare names through the import map in the page.
+export function hasNativeImportMaps(win: Window): boolean {
+  const script = (win as Window & { HTMLScriptElement?: { supports?: (type: string) => boolean } }).HTMLScriptElement;
+  return typeof script?.supports === 'function' && script.supports(IMPORT_MAP_TYPE);
+}
+
+const nativeImport = (specifier: string): Promise<unknown> => import(/* @vite-ignore */ specifier);
+
 export class MicroAppSetupRun {
   // The start address itself may be the bare web root; stepping back from it
   // would leave the app before it has started.
@@ -103,6 +111,12 @@ export class MicroAppSetupRun {
 
   private async addModuleLoader(): Promise<void> {
     await this.createImportMapScriptEl();
+    // Where the browser reads import maps itself, its own import() is the
+    // module loader and the polyfill would only be parsed for nothing.
+    if (hasNativeImportMaps(this.win)) {
+      this.win.importShim = nativeImport;
+      return;
+    }
     const loaded = await this.loadScript(this.config.moduleLoaderSupportApi);
     if (!loaded || typeof this.win.importShim !== 'function') {
       throw new Error('Module loader not available: ' + this.config.moduleLoaderSupportApi);
