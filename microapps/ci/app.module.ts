@@ -31,11 +31,13 @@ import { PaymentsPage } from './pages/payments.page';
 import { ReceiptsDetailsPage, ReceiptsPage } from './pages/receipts.page';
 import { ReferenciaDocumentoPagamentoPage } from './pages/referencia-documento-pagamento.page';
 import { ReturnsPage } from './pages/returns.page';
+import { ScrollRegionDirective } from './scroll-region.directive';
 
 @NgModule({
   declarations: [
     AppComponent,
     CiExpandCardComponent,
+    ScrollRegionDirective,
     IntegratedAccountPage,
     PaymentsPage,
     CurrentContributionsPage,

@@ -19,10 +19,11 @@ import { AppRoutingModule } from './app-routing.module';
 import { DRAVIK_ICONS } from './icons';
 import { MessageBoxPage } from './message-box.page';
 import { MsgItemComponent } from './msg-item.component';
+import { ScrollRegionDirective } from './scroll-region.directive';
 import { ViewMessagePage } from './view-message.page';
 
 @NgModule({
-  declarations: [AppComponent, AgendaPage, MessageBoxPage, ViewMessagePage, MsgItemComponent],
+  declarations: [AppComponent, AgendaPage, MessageBoxPage, ViewMessagePage, MsgItemComponent, ScrollRegionDirective],
   imports: [
     MenuModule,
     GapModule,

@@ -23,6 +23,7 @@ import { DadosPessoaisPage } from './pages/dados-pessoais.page';
 import { FidelizarPage } from './pages/fidelizar.page';
 import { MenuIdPage } from './pages/menu-id.page';
 import { SearchIndicativoPaisPage } from './pages/search-indicativo-pais.page';
+import { ScrollRegionDirective } from './scroll-region.directive';
 
 // Only the glyphs these screens name go into the bundle.
 export const ID_ICONS: Record<string, string> = {
@@ -40,6 +41,7 @@ export const ID_ICONS: Record<string, string> = {
     ContactosAlterarPage,
     SearchIndicativoPaisPage,
     FidelizarPage,
+    ScrollRegionDirective,
   ],
   imports: [
     MenuModule,
