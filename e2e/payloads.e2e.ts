@@ -580,3 +580,119 @@ describe('messages', () => {
     await nothingRan(page, 'attachment saved');
   });
 });
+
+describe('a message body', () => {
+  // The body is HTML the view renders: what could run, load, navigate or
+  // cover the screen goes, the text stays, and its links open only web pages.
+  const BODY = [
+    '<p>Caro cidadão, <b>leia</b> com atenção.</p>',
+    `<script>window.__pwned='script'</script>`,
+    `<img src=x onerror="window.__pwned='img'">`,
+    `<svg><a xlink:href="javascript:window.__pwned='svg'"><text>svg</text></a></svg>`,
+    `<iframe srcdoc="<script>parent.__pwned='frame'</script>"></iframe>`,
+    `<form action="javascript:window.__pwned='form'"><button>Enviar</button></form>`,
+    `<style>body{background:url(x)}</style>`,
+    `<div style="position:fixed;inset:0;background:url(x)" onclick="window.__pwned='div'">Texto coberto</div>`,
+    `<a href="javascript:window.__pwned='link'">Ligação script</a>`,
+    `<a href="JaVaScRiPt&colon;window.__pwned='entity'">Ligação escondida</a>`,
+    `<a href="data:text/html,<script>alert(1)</script>">Ligação dados</a>`,
+    `<a href="https://www.oronvale.example/ajuda" onmouseover="window.__pwned='over'">Ligação web</a>`,
+    `<p>&lt;img src=x onerror=alert(1)&gt; fica como texto</p>`,
+  ].join('');
+
+  it('shows its text and its safe links, and nothing of it runs', async () => {
+    const delivered = await fetch(new URL('/__demo/dravik/entregar', app.server.url), {
+      method: 'POST',
+      body: JSON.stringify({ citizen: 'cidadao', assunto: poisoned('Aviso'), conteudo: BODY }),
+    });
+    expect(delivered.ok).toBe(true);
+    const device = await newDevice();
+    const { page } = device;
+    await signIn(app, 'cidadao', device);
+    await page.locator('#cardMessages').click();
+    await device.waitForPath('/dravik/message-box');
+    await page.locator('#messageInbox0').waitFor();
+    await loaded(page);
+    await showsInert(page, 'message box', ['#messageInbox0 .msg-subject']);
+    await page.locator('#messageInbox0').click();
+    const body = page.locator('app-view-message #msgContent');
+    await poll(() => body.textContent()).toContain('Caro cidadão');
+    await loaded(page);
+    await showsInert(page, 'message with markup in its body', ['#msgSubject']);
+    expect(await body.textContent()).toContain('<img src=x onerror=alert(1)> fica como texto');
+    expect(await body.locator('b').textContent()).toBe('leia');
+    expect(
+      await body.locator('script, img, svg, iframe, form, button, style, [style], [onclick], [onmouseover], [href]').count(),
+    ).toBe(0);
+    const links = body.locator('a[role="link"]');
+    expect(await links.allTextContents()).toEqual(['Ligação script', 'Ligação escondida', 'Ligação dados', 'Ligação web']);
+    // Only the web page opens, in the in-app browser.
+    const opened = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { nativeBridge: { plugins: { inAppBrowser: { opened: Array<{ url: string }> } } } }).nativeBridge
+            .plugins.inAppBrowser.opened,
+      );
+    // The sign-on opened it before.
+    const before = (await opened()).length;
+    for (const name of ['Ligação script', 'Ligação escondida', 'Ligação dados']) {
+      await links.filter({ hasText: name }).click();
+    }
+    await page.locator('app-view-message #msgContent').getByText('Texto coberto').click();
+    expect((await opened()).slice(before)).toEqual([]);
+    await links.filter({ hasText: 'Ligação web' }).hover();
+    await links.filter({ hasText: 'Ligação web' }).click();
+    await poll(async () => (await opened()).slice(before)).toEqual([
+      expect.objectContaining({ url: 'https://www.oronvale.example/ajuda' }),
+    ]);
+    await page.locator('#inAppBrowserClose').click();
+    await nothingRan(page, 'message body after its links');
+  });
+});
+
+describe('the developer page', () => {
+  it("lists a failed profile read whose answer holds markup as text, in the list and in the error's alert", async () => {
+    const device = await newDevice();
+    const { page } = device;
+    await refuse(device, '**/sso/oauth2.0/profile**', 500, { message: poisoned('Erro interno') });
+    await device.open();
+    await device.waitForPath('/jux/welcome');
+    await page.locator('#welcomeLoginBtn').click();
+    await page.frameLocator('#inAppBrowserFrame').locator('#login-cidadao').click();
+    await page.locator('#inAppBrowser').waitFor({ state: 'hidden' });
+    await poll(() => page.locator('ion-loading, ion-alert').count(), { timeout: 20_000 }).toBe(0);
+    await device.waitForPath('/jux/welcome');
+    await swipeDeveloperGesture(page);
+    await device.waitForPath('/jux/godmode');
+    await page.locator('#godErrorsBtn').click();
+    const entry = page.locator('#godErrorList ion-item', { hasText: 'Erro interno' });
+    await entry.waitFor();
+    // Kept as the record's JSON, whose quotes come escaped: the parts without
+    // quotes show as they came.
+    const shown = ['<img src=x onerror=', "<b>pwned-bold</b><script>window.__pwned='script'</script>"];
+    for (const part of shown) expect(await entry.textContent()).toContain(part);
+    await nothingRan(page, 'error list');
+    await expectAccessible(page, 'error list with markup');
+    await entry.click();
+    const detail = page.locator('ion-alert .alert-message', { hasText: 'Erro interno' });
+    await detail.waitFor();
+    for (const part of shown) expect(await detail.textContent()).toContain(part);
+    await nothingRan(page, 'error detail');
+    await expectAccessible(page, 'error detail with markup');
+  });
+});
+
+async function swipeDeveloperGesture(page: Page): Promise<void> {
+  const box = (await page.locator('.welcome-area').boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const moves: Record<number, [number, number]> = { 2: [-150, 0], 4: [150, 0], 8: [0, -150], 16: [0, 150] };
+  for (const direction of [2, 4, 2, 4, 8, 8, 16, 16]) {
+    const [dx, dy] = moves[direction];
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + dx / 2, cy + dy / 2, { steps: 2 });
+    await page.mouse.move(cx + dx, cy + dy, { steps: 2 });
+    await page.mouse.up();
+  }
+}

@@ -188,6 +188,8 @@ export class GodModePage extends SignInBasePage implements OnInit, OnDestroy {
   async showErrorDetail(entry: unknown): Promise<void> {
     const alert = await this.alertCtrl.create({ header: 'Error', message: String(entry), buttons: ['Fechar'] });
     await alert.present();
+    // A long record scrolls inside the alert: the keyboard must reach it too.
+    alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
   }
 
   openUpdatePage(): void {
