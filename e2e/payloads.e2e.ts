@@ -43,7 +43,12 @@ export function withPayload(value: unknown, keys: ReadonlySet<string>, key = '')
   return value;
 }
 
-async function poisonJson(route: Route, keys: ReadonlySet<string>, url?: string): Promise<void> {
+async function poisonJson(
+  route: Route,
+  keys: ReadonlySet<string>,
+  url?: string,
+  change: (body: unknown) => unknown = (body) => body,
+): Promise<void> {
   const response = await route.fetch(url ? { url } : undefined);
   let body: unknown;
   try {
@@ -51,7 +56,21 @@ async function poisonJson(route: Route, keys: ReadonlySet<string>, url?: string)
   } catch {
     return route.fulfill({ response });
   }
-  await route.fulfill({ response, body: JSON.stringify(withPayload(body, keys)) });
+  await route.fulfill({ response, body: JSON.stringify(change(withPayload(body, keys))) });
+}
+
+// The authorisation number `from`, wherever the answer holds it, becomes `to`.
+function replaceAdc(value: unknown, from: string, to: string): unknown {
+  if (Array.isArray(value)) return value.map((v) => replaceAdc(v, from, to));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [
+        k,
+        k === 'numeroAdc' && v === from ? to : replaceAdc(v, from, to),
+      ]),
+    );
+  }
+  return value;
 }
 
 // Every JSON answer of the addresses matching `glob` comes with the payload in `keys`.
@@ -464,6 +483,51 @@ describe('direct debits', () => {
     await page.locator(`${edit} #ibanInput input`).waitFor();
     await showsInert(page, 'change of IBAN and BIC', [`${edit} .bresk-valor`]);
     expect(await page.locator(`${edit} .bresk-valor`, { hasText: SHOWN }).count()).toBeGreaterThanOrEqual(6);
+  });
+
+  it('shows an authorisation number with markup and a query of its own as text, and asks for it as one value', async () => {
+    const device = await newDevice();
+    const { page } = device;
+    const real = '10000000022';
+    // Were it not encoded, the number would end the value and ask for another authorisation.
+    const odd = real + '&numeroAdc=10000000066#' + PAYLOAD;
+    await page.route(`${DD}mandatos**`, (route) =>
+      poisonJson(route, new Set(), undefined, (body) => replaceAdc(body, real, odd)),
+    );
+    const asked: string[][] = [];
+    await page.route(`${DD}cobrancas/**`, (route) => {
+      const url = new URL(route.request().url());
+      const values = url.searchParams.getAll('numeroAdc');
+      asked.push(values);
+      if (values.length === 1 && values[0] === odd) url.searchParams.set('numeroAdc', real);
+      return poisonJson(route, new Set(), url.toString());
+    });
+    await signIn(app, 'cidadao', device);
+    await page.locator('#cardDD').click();
+    await device.waitForPath('/bresk/debito-direto/consulta');
+    const search = visible(page, 'app-debito-direto-consulta');
+    await search.locator('#numeroAdcInput input').fill(real);
+    await search.locator('#pesquisarBtn').click();
+    await device.waitForPath('/bresk/debito-direto/listagem');
+    await loaded(page);
+    const list = 'app-debito-direto-listagem:not(.ion-page-hidden)';
+    await showsInert(page, 'direct debits list', [`${list} .bresk-numero`]);
+    await page.locator(`${list} ion-item.bresk-mandato`).first().click();
+    await device.waitForPath('/bresk/debito-direto/detalhe');
+    await loaded(page);
+    await showsInert(page, 'direct debit detail with an odd number', [`${DETAIL}:not(.ion-page-hidden) #detalheNumeroAdc`]);
+    await otherAction(page, 'consultarProximasCobrancasBtn');
+    await device.waitForPath('/bresk/debito-direto/proximas');
+    await page.locator('app-debito-direto-proximas:not(.ion-page-hidden) ion-item.bresk-cobranca').first().waitFor();
+    await page.locator('app-debito-direto-proximas:not(.ion-page-hidden) app-header .backBtn').click();
+    await device.waitForPath('/bresk/debito-direto/detalhe');
+    await visible(page, DETAIL).locator('#inativarBtn').click();
+    const question = page.locator('ion-alert', { hasText: 'Pretende continuar?' });
+    await question.waitFor();
+    await closeAlert(page, 'Pretende continuar?', 'Cancelar');
+    expect(asked.length).toBeGreaterThanOrEqual(2);
+    expect(asked.filter((values) => values.length !== 1 || values[0] !== odd)).toEqual([]);
+    await nothingRan(page, 'direct debits with an odd number');
   });
 
   it('shows a pending deactivation notice as text', async () => {
