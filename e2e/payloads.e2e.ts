@@ -760,3 +760,35 @@ async function swipeDeveloperGesture(page: Page): Promise<void> {
     await page.mouse.up();
   }
 }
+
+describe('the developer start', () => {
+  let dev: DemoApp;
+  beforeAll(async () => {
+    dev = await startApp({ dev: true });
+  });
+  afterAll(async () => {
+    await dev?.close();
+  });
+
+  it("shows the proxy's addresses as text on the welcome and configuration pages", async () => {
+    const device = await dev.device();
+    const errors: string[] = [];
+    device.page.on('pageerror', (err) => errors.push(String(err)));
+    uncaught.set(device.page, errors);
+    const { page } = device;
+    await page.route('**/config/endpoints', (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ auth: poisoned(dev.server.url), be: poisoned(dev.server.url), context: poisoned('zorq/') }),
+          })
+        : route.fallback(),
+    );
+    await device.open();
+    await device.waitForPath('/jux/welcome');
+    await showsInert(page, 'developer welcome', ['app-home .proxy-auth', 'app-home .proxy-be', 'app-home .proxy-context']);
+    await page.locator('#homeConfigBtn').click();
+    await device.waitForPath('/jux/configuration');
+    await showsInert(page, 'developer configuration', ['#configContext']);
+  });
+});
