@@ -129,6 +129,65 @@ function callEnds(page: Page, path: string, timeout: number): Promise<boolean> {
   });
 }
 
+// On a 401 the core asks the sign-on about the token: whether its answer says
+// the token is expired or unknown, the one case where the session ends. No
+// question within the time given says no.
+function signOnEndsSession(page: Page, timeout: number): { verdict: Promise<boolean>; cancel(): void } {
+  let cleanup = () => {};
+  const verdict = new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => done(false), timeout);
+    const onResponse = (res: { url(): string; text(): Promise<string> }) => {
+      if (new URL(res.url()).pathname !== '/sso/oauth2.0/profile') return;
+      page.off('response', onResponse);
+      res.text().then(
+        (body) => {
+          let error: unknown;
+          try {
+            error = (JSON.parse(body) as { error?: unknown }).error;
+          } catch {
+            error = undefined;
+          }
+          done(error === 'expired_accessToken' || error === 'invalid_accessToken');
+        },
+        () => done(false),
+      );
+    };
+    const done = (ends: boolean) => {
+      cleanup();
+      resolve(ends);
+    };
+    cleanup = () => {
+      clearTimeout(timer);
+      page.off('response', onResponse);
+    };
+    page.on('response', onResponse);
+  });
+  return { verdict, cancel: () => cleanup() };
+}
+
+// Waits until the page shows every outcome expected (the error view by its
+// selector), false when they do not all come in time.
+function showsAll(page: Page, expected: readonly Outcome[], errorView: string | undefined, timeout: number): Promise<boolean> {
+  return page
+    .waitForFunction(
+      ({ expected, errorView, networkTitle }) => {
+        const shown = (el: Element) => !el.classList.contains('overlay-hidden') && !el.hasAttribute('data-before');
+        const alerts = ([...document.querySelectorAll('ion-alert')] as HTMLIonAlertElement[]).filter(shown);
+        const has: Record<string, boolean> = {
+          'network-alert': alerts.some((a) => a.header === networkTitle),
+          'error-alert': alerts.some((a) => a.header !== networkTitle),
+          toast: [...document.querySelectorAll('ion-toast')].some(shown),
+          'error-view': !!errorView && !!document.querySelector(errorView),
+        };
+        return expected.every((o) => has[o]);
+      },
+      { expected: expected.filter((o) => o !== 'quiet'), errorView, networkTitle: NETWORK_TITLE },
+      { timeout, polling: 100 },
+    )
+    .then(() => true)
+    .catch(() => false);
+}
+
 const same = (a: Set<Outcome>, b: readonly Outcome[]) => a.size === b.length && b.every((x) => a.has(x));
 
 export class FaultMatrix {
@@ -174,37 +233,42 @@ export class FaultMatrix {
       await s.prepare(d);
       this.app.server.state.faults.add({ path, ...f.fault, times: f.times ?? 1 });
       const ended = callEnds(page, path, 40_000);
+      const signOn = f.fault.status === 401 && citizen !== '' ? signOnEndsSession(page, 40_000) : null;
       await page.evaluate(() =>
         document.querySelectorAll('ion-alert, ion-toast').forEach((o) => o.setAttribute('data-before', '')),
       );
       if (s.trigger) await s.trigger(d);
-      if (!(await ended)) notes.push('the call never ends');
-      // The outcome has a moment to show; the screen's loader must go.
+      const callEnded = await ended;
+      if (!callEnded) notes.push('the call never ends');
+      // A 401 is followed at once by the sign-on's word on the token.
+      let sessionEnds = false;
+      if (signOn) {
+        sessionEnds = callEnded && (await Promise.race([signOn.verdict, page.waitForTimeout(5_000).then(() => false)]));
+        signOn.cancel();
+      }
+      // The outcome has a moment to show: what is expected, or anything at
+      // all when nothing is.
       const expected = entry.outcome[f.class];
-      const wanted = expected.filter((o) => o !== 'quiet').length;
       await within(page, () => !document.querySelector('ion-loading') && !document.getElementById('loader'), 10_000);
-      if (wanted > 0) {
-        await within(
-          page,
-          () =>
-            document.querySelectorAll(
-              'ion-alert:not(.overlay-hidden):not([data-before]), ion-toast:not(.overlay-hidden):not([data-before])',
-            ).length > 0,
-          3_000,
-        );
+      if (sessionEnds) {
+        // its outcome is the welcome page, waited for below
+      } else if (expected.some((o) => o !== 'quiet')) {
+        await showsAll(page, expected, s.errorView, 3_000);
       } else {
         await page.waitForTimeout(1_200);
       }
-      if (s.errorView) await page.waitForTimeout(200);
       const seen = await look(d, s.errorView, s.ignore);
-      // A refused token ends the session: the notice, then the welcome page.
-      if (citizen !== '' && (seen.welcome || seen.texts.includes(`toast "${SESSION_ENDED}"`))) {
+      // A token the sign-on refuses ends the session: the notice, then the welcome page.
+      if (citizen !== '' && (sessionEnds || seen.welcome || seen.texts.includes(`toast "${SESSION_ENDED}"`))) {
         seen.welcome = await d
           .waitForPath('/jux/welcome')
           .then(() => true)
           .catch(() => false);
       }
       if (!seen.welcome && (await blank(page))) notes.push('blank screen');
+      // The outcome may lead to another screen that loads with its own
+      // loader: a loader is left when it stays.
+      await within(page, () => !document.querySelector('ion-loading') && !document.getElementById('loader'), 10_000);
       const left = await page.evaluate(overlaysScript);
       if (left.loading > 0) notes.push('loader left');
       if (left.loader) notes.push('loader overlay left');

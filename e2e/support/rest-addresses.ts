@@ -247,8 +247,9 @@ export const REST_ADDRESSES: readonly RestAddress[] = [
     route: `GET ${DD}cobrancas/estados`,
     microApp: 'bresk',
     screen: 'cidadao, "Débitos diretos" → an active authorisation → "Inativar"',
-    // A reply without a state goes on to the confirmation.
-    outcome: { network: NET, failure: QUIET, malformed: ALERT, empty: ALERT },
+    // An empty reply goes on to the confirmation, without a state; an
+    // unreadable one ends the deactivation as a failed request does.
+    outcome: { network: NET, failure: QUIET, malformed: QUIET, empty: ALERT },
     retry: false,
   },
   {
