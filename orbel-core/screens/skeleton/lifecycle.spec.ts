@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import type { NgModuleRef, PlatformRef, Type } from '@angular/core';
+import { setupConfig } from '@ionic/core';
 import { describe, expect, it } from 'vitest';
 import { orbelLifecycles } from './lifecycle';
 
@@ -69,5 +70,36 @@ describe('mount lifecycle', () => {
     await expect(lifecycles.mount[0]()).rejects.toThrow('no start');
     window.dispatchEvent(new Event('resize'));
     expect(resized).toBe(0);
+  });
+
+  it("gives each mount the UI kit's configuration of its own module, and keeps no earlier one", async () => {
+    document.body.innerHTML = '<div id="zorq"></div>';
+    // The kit turns the plain configuration into its own object once started.
+    class KitConfig {
+      constructor(readonly m: Map<string, unknown>) {}
+    }
+    const seen: unknown[] = [];
+    const started = (mode: string) =>
+      orbelLifecycles({
+        domElementGetter: () => document.getElementById('zorq')!,
+        mainModule: class {} as Type<unknown>,
+        platform: {
+          bootstrapModule: async () => {
+            seen.push(setupConfig({ mode } as never));
+            const kit = (window as unknown as { Ionic: { config: unknown } }).Ionic;
+            kit.config = new KitConfig(new Map(Object.entries({ ...(kit.config as object) })));
+            return { destroy: () => undefined } as unknown as NgModuleRef<unknown>;
+          },
+        } as unknown as PlatformRef,
+        template: '<app-root></app-root>',
+      });
+    const [ios, md] = [started('ios'), started('md')];
+    for (const app of [ios, md, ios]) {
+      await app.mount[0]();
+      await app.unmount[0]();
+    }
+    expect(seen).toEqual([{ mode: 'ios' }, { mode: 'md' }, { mode: 'ios' }]);
+    const kept = (window as unknown as { Ionic: { config: KitConfig } }).Ionic.config.m;
+    expect([...kept.keys()]).toEqual(['mode']);
   });
 });

@@ -101,6 +101,16 @@ export class PageFootprint {
   }
 }
 
+// The UI kit keeps its configuration on the page. Once one micro-app has
+// started, the kit neither takes the next micro-app's own configuration (its
+// visual mode among it) nor drops the last one: each start nests the previous
+// configuration in the new one, and the chain keeps every earlier module's
+// zone. Each mount starts from the configuration its module gives.
+export function forgetIonicConfig(win: Window): void {
+  const kit = (win as Window & { Ionic?: { config?: unknown } }).Ionic;
+  if (kit) delete kit.config;
+}
+
 // Mount starts a new main module in the mount element, so the root component,
 // the event bus and the services are new each time; unmount destroys only
 // that module, and what it left on the page: the platform and its shared
@@ -114,6 +124,7 @@ export function orbelLifecycles(options: LifecycleOptions): Lifecycles {
   const mount: LifecycleFn = async () => {
     const element = options.domElementGetter();
     element.innerHTML = options.template;
+    forgetIonicConfig(window);
     footprint = new PageFootprint(window, document);
     footprint.start();
     try {
