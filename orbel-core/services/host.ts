@@ -8,6 +8,7 @@ export type { HostRegistry, InAppBrowserHandle } from '../../src/microapp/contra
 interface HostGlobals {
   MicroApp?: HostRegistry;
   browser?: InAppBrowserHandle;
+  orbelDictionaries?: Map<string, unknown>;
 }
 
 export function hostRegistry(): HostRegistry | undefined {
@@ -20,4 +21,11 @@ export function inAppBrowser(): InAppBrowserHandle | undefined {
 
 export function setInAppBrowser(handle: InAppBrowserHandle | undefined): void {
   (globalThis as HostGlobals).browser = handle;
+}
+
+// The translation dictionaries read so far on this page, by address; every
+// micro-app's core reads and fills the same one.
+export function pageDictionaries(): Map<string, unknown> {
+  const page = globalThis as HostGlobals;
+  return (page.orbelDictionaries ??= new Map());
 }
