@@ -34,7 +34,7 @@ const visible = (page: Page, selector: string) => page.locator(`${selector}:not(
 
 // The texts of the named fields, wherever they are in the answer, get the
 // payload; empty ones stay empty, as the screens read an empty text as none.
-export function withPayload(value: unknown, keys: ReadonlySet<string>, key = ''): unknown {
+function withPayload(value: unknown, keys: ReadonlySet<string>, key = ''): unknown {
   if (typeof value === 'string') return keys.has(key) && value !== '' ? poisoned(value) : value;
   if (Array.isArray(value)) return value.map((v) => withPayload(v, keys, key));
   if (value && typeof value === 'object') {
