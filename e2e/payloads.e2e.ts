@@ -142,6 +142,32 @@ async function loaded(page: Page): Promise<void> {
   await poll(() => page.locator('ion-loading').count(), { timeout: 20_000 }).toBe(0);
 }
 
+describe('the signed-in profile', () => {
+  it("shows the citizen's name and NISS as text in the side menu and on the treasury's payment means", async () => {
+    const device = await newDevice();
+    const { page } = device;
+    await poison(device, '**/sso/oauth2.0/profile**', ['name', 'niss']);
+    await signIn(app, 'cidadao', device);
+    const opened = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+        ),
+    );
+    await page.locator('app-dashboard #btnMenu').click();
+    await opened;
+    await showsInert(page, 'side menu', ['#menuUsernameText', '#menuNissText']);
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+    await page.locator('#cardPaymentDocuments').click();
+    await device.waitForPath('/ci/documentoPagamento');
+    await page.locator('app-documentoPagamento #documentosPagamento1').click();
+    await device.waitForPath('/ci/documentoPagamento/referenciaDocumentoPagamento');
+    await showsInert(page, 'payment means with the profile', [
+      'app-referenciaDocumentoPagamento #ci_documento_pagamento_tes_niss',
+    ]);
+  });
+});
+
 describe('the agenda', () => {
   it("shows the events' titles and descriptions as text", async () => {
     const device = await newDevice();
