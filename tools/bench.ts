@@ -11,7 +11,8 @@ import { cpus } from 'node:os';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../server/index.ts';
 import { demoServices } from '../server/services.ts';
-import { launchChromium } from '../e2e/support/browser.ts';
+import { chromium } from 'playwright-core';
+import { findChromium, launchChromium } from '../e2e/support/browser.ts';
 import { BASELINE_OUT, BASELINE_PROJECT } from './angular-json.ts';
 import { runTarget } from './build.ts';
 import { outputDirs } from './shared.ts';
@@ -54,7 +55,7 @@ const SEEN = `
     return inside && el.checkVisibility({ visibilityProperty: true }) ? opacityOf(el) : 0;
   };`;
 
-const WATCH = (selector: string, tap = false) => `(() => {
+export const WATCH = (selector: string, tap = false) => `(() => {
   const selector = ${JSON.stringify(selector)};
   ${SEEN}
   const watch = { shown: 0, painted: 0, tapped: 0 };
@@ -142,7 +143,7 @@ async function measureStart(browser: Browser, url: string, selector: string): Pr
   return { painted, shown, busy, gzip, files };
 }
 
-interface Footprint {
+export interface Footprint {
   heap: number;
   nodes: number;
   listeners: number;
@@ -150,7 +151,7 @@ interface Footprint {
   types: Record<string, number>;
 }
 
-async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
+export async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
   // Counted once the screen has settled: the same number of elements for
   // half a second.
   await page.evaluate(`new Promise((resolve) => {
@@ -200,17 +201,20 @@ const extraListeners = (before: Footprint, after: Footprint) =>
 
 // Every dashboard card, its first screen, and one further step inside the
 // micro-app where there is one; the demo citizen `cidadao`.
-interface Journey {
+export interface Journey {
   name: string;
   card: string;
   route: string;
   screen: string;
+  // Where the screen waits for the server's data: its page's own content,
+  // laid out before the data comes.
+  page?: string;
   // The micro-app's short name, for its bundle.
   microApp: string;
   step?: { name: string; fill?: { selector: string; value: string }; tap: string; target: string };
 }
 
-const JOURNEYS: Journey[] = [
+export const JOURNEYS: Journey[] = [
   {
     name: 'identification home',
     card: 'identificacaoAccount',
@@ -240,6 +244,7 @@ const JOURNEYS: Journey[] = [
     card: 'cardPaymentDocuments',
     route: 'ci/documentoPagamento',
     screen: 'app-documentoPagamento #documentosPagamento0',
+    page: 'app-documentoPagamento ion-content',
     microApp: 'ci',
   },
   {
@@ -255,16 +260,31 @@ const JOURNEYS: Journey[] = [
       target: 'app-debito-direto-listagem ion-item.bresk-mandato',
     },
   },
-  { name: 'health card details', card: 'cardDEZI', route: 'dezi/dezi', screen: 'app-dezi-details #myCard', microApp: 'dezi' },
+  {
+    name: 'health card details',
+    card: 'cardDEZI',
+    route: 'dezi/dezi',
+    screen: 'app-dezi-details #myCard',
+    page: 'app-dezi ion-content',
+    microApp: 'dezi',
+  },
   {
     name: 'inbox, first page',
     card: 'cardMessages',
     route: 'dravik/message-box',
     screen: 'app-message-box #messageListInbox #messageInbox0',
+    page: 'app-message-box ion-content',
     microApp: 'dravik',
     step: { name: 'message opened → body', tap: 'app-message-box #messageInbox0', target: 'app-view-message #msgContent p' },
   },
-  { name: 'agenda', card: 'cardSchedule', route: 'dravik/agenda', screen: 'app-agenda [id="evento - 0"]', microApp: 'dravik' },
+  {
+    name: 'agenda',
+    card: 'cardSchedule',
+    route: 'dravik/agenda',
+    screen: 'app-agenda [id="evento - 0"]',
+    page: 'app-agenda ion-content',
+    microApp: 'dravik',
+  },
   {
     name: 'appointment app page (home micro-app)',
     card: 'cardLumbraApp',
@@ -274,10 +294,10 @@ const JOURNEYS: Journey[] = [
   },
 ];
 
-const DASHBOARD = 'app-dashboard #cardMessages';
+export const DASHBOARD = 'app-dashboard #cardMessages';
 const DEMO_RESETS = ['/__demo/dravik/reset', '/__demo/id/reset', '/__demo/dezi/reset', '/__demo/bresk/reset'];
 
-interface SignedIn {
+export interface SignedIn {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
@@ -285,7 +305,7 @@ interface SignedIn {
   bodies: Map<string, Promise<Buffer | null>>;
 }
 
-async function signedIn(browser: Browser, server: DemoServer): Promise<SignedIn> {
+export async function signedIn(browser: Browser, server: DemoServer): Promise<SignedIn> {
   for (const path of DEMO_RESETS) await fetch(new URL(path, server.url), { method: 'POST' });
   const { context, page, cdp } = await newDevice(browser);
   const bodies = new Map<string, Promise<Buffer | null>>();
@@ -373,41 +393,102 @@ async function measureJourney(browser: Browser, server: DemoServer, journey: Jou
   return sample;
 }
 
-// From the location change to the target screen shown.
-async function visit(page: Page, route: string, selector: string): Promise<number> {
+// The first animation frame in which each selector's element is laid out:
+// connected, inside the viewport, visible, and not transparent through the
+// app's own styles or transitions. The host's fade-in of the mount element is
+// not counted: it is a fixed delay of the host (it starts 0.2 s after a
+// micro-app says it has started), not part of the mount.
+const LAID_OUT = (selectors: string[]) => `(() => {
+  const selectors = ${JSON.stringify(selectors)};
+  const fading = (n) => n.id === 'zorq' && n.classList.contains('animated');
+  const opacityOf = (el) => {
+    let o = 1;
+    for (let n = el; n; n = n.parentElement || (n.getRootNode && n.getRootNode().host) || null) {
+      if (!fading(n)) o *= Number(getComputedStyle(n).opacity);
+    }
+    return o;
+  };
+  const laidOut = (el) => {
+    if (!el.isConnected) return false;
+    const r = el.getBoundingClientRect();
+    const inside = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    return inside && el.checkVisibility({ visibilityProperty: true }) && opacityOf(el) > 0;
+  };
+  const times = selectors.map(() => 0);
+  window.__benchLaidOut = times;
+  const tick = () => {
+    const now = performance.now();
+    selectors.forEach((selector, i) => {
+      if (!times[i] && [...document.querySelectorAll(selector)].some(laidOut)) times[i] = now;
+    });
+    if (times.some((t) => !t)) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+export interface Visit {
+  // The target laid out, the host's fade-in not counted: the mount's figure.
+  laidOut: number;
+  // The page's own content laid out, where the target waits for data.
+  page?: number;
+  // The target shown through the host's fade-in (its 0.2 s delay counted).
+  shown: number;
+}
+
+// From the location change to the target screen laid out and shown.
+export async function visit(page: Page, route: string, selector: string, pageSelector?: string): Promise<Visit> {
   await arm(page, selector);
+  const selectors = pageSelector ? [selector, pageSelector] : [selector];
+  await page.evaluate(LAID_OUT(selectors));
   const started = (await page.evaluate(
     `(() => { const t = performance.now(); window.navigateTo(${JSON.stringify(route)}); return t; })()`,
   )) as number;
-  await page.waitForFunction('window.__benchWatch.shown > 0', null, { polling: 'raf', timeout: 60_000 });
+  await page.waitForFunction('window.__benchWatch.shown > 0 && window.__benchLaidOut.every((t) => t > 0)', null, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
   await page.waitForFunction(() => !document.getElementById('loader'));
   const shown = (await page.evaluate('window.__benchWatch.shown')) as number;
-  return shown - started;
+  const [laidOut, own] = (await page.evaluate('window.__benchLaidOut')) as number[];
+  return { laidOut: laidOut - started, page: own === undefined ? undefined : own - started, shown: shown - started };
 }
 
-interface RoundTrips {
+export interface RoundTrips {
   before: Footprint;
   first: Footprint;
   last: Footprint;
-  firstMount: number;
-  laterMounts: number[];
+  // The heap on the way, after these numbers of round trips.
+  between: Array<{ trip: number; heap: number }>;
+  firstMount: Visit;
+  laterMounts: Visit[];
 }
 
+// Where the heap is also taken on the way: compiled code and feedback grow
+// while the engine warms up, and then stop.
+const CHECKPOINTS = [10, 30];
+
 // Dashboard ↔ one first screen, by location changes, on a new device.
-async function measureRoundTrips(browser: Browser, server: DemoServer, journey: Journey, trips: number): Promise<RoundTrips> {
+export async function measureRoundTrips(
+  browser: Browser,
+  server: DemoServer,
+  journey: Journey,
+  trips: number,
+): Promise<RoundTrips> {
   const { context, page, cdp } = await signedIn(browser, server);
   try {
     const before = await footprint(page, cdp);
-    const firstMount = await visit(page, journey.route, journey.screen);
+    const firstMount = await visit(page, journey.route, journey.screen, journey.page);
     await visit(page, 'zorqm/dashboard', DASHBOARD);
     const first = await footprint(page, cdp);
-    const laterMounts: number[] = [];
+    const laterMounts: Visit[] = [];
+    const between: RoundTrips['between'] = [];
     for (let i = 1; i < trips; i++) {
-      laterMounts.push(await visit(page, journey.route, journey.screen));
+      laterMounts.push(await visit(page, journey.route, journey.screen, journey.page));
       await visit(page, 'zorqm/dashboard', DASHBOARD);
+      if (CHECKPOINTS.includes(i + 1) && i + 1 < trips) between.push({ trip: i + 1, heap: (await footprint(page, cdp)).heap });
     }
     const last = await footprint(page, cdp);
-    return { before, first, last, firstMount, laterMounts };
+    return { before, first, last, between, firstMount, laterMounts };
   } finally {
     await context.close();
   }
@@ -464,6 +545,7 @@ async function main(): Promise<void> {
   const baseRuns: StartSample[] = [];
   const journeys = new Map<Journey, JourneySample[]>(JOURNEYS.map((j) => [j, []]));
   const trips = new Map<Journey, RoundTrips>();
+  const withoutJit = new Map<Journey, RoundTrips>();
   const began = Date.now();
   try {
     // A warm-up pair first; then the two alternate so that a slower moment of
@@ -482,6 +564,23 @@ async function main(): Promise<void> {
     }
     for (const journey of JOURNEYS) {
       if (tripsTo(journey) > 0) trips.set(journey, await measureRoundTrips(browser, app, journey, tripsTo(journey)));
+    }
+    // BENCH_WITHOUT_JIT=1: the round trips again with V8's baseline and
+    // optimising compilers off, so the heap holds the page's own objects and
+    // no compiled code.
+    if (process.env['BENCH_WITHOUT_JIT']) {
+      const plain = await chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: ['--disable-gpu', '--no-first-run', '--js-flags=--no-sparkplug --no-maglev --no-turbofan'],
+      });
+      try {
+        for (const journey of JOURNEYS) {
+          if (tripsTo(journey) > 0) withoutJit.set(journey, await measureRoundTrips(plain, app, journey, tripsTo(journey)));
+        }
+      } finally {
+        await plain.close();
+      }
     }
   } finally {
     await browser.close();
@@ -541,6 +640,22 @@ async function main(): Promise<void> {
         '–',
         ratio(t.last.heap, t.first.heap),
       ],
+      [
+        `  JS heap after 1 / ${[...t.between.map((b) => b.trip), tripsTo(journey)].join(' / ')} round trips`,
+        [t.first.heap, ...t.between.map((b) => b.heap), t.last.heap].map(MB).join(' / '),
+        '–',
+        '–',
+      ],
+    );
+    const plain = withoutJit.get(journey);
+    if (plain)
+      rows.push([
+        `  JS heap after ${tripsTo(journey)} vs after 1, V8's compilers off (no compiled code)`,
+        `${MB(plain.last.heap)} vs ${MB(plain.first.heap)}`,
+        '–',
+        ratio(plain.last.heap, plain.first.heap),
+      ]);
+    rows.push(
       ['  DOM nodes, same', `${t.last.nodes} vs ${t.first.nodes}`, '–', ratio(t.last.nodes, t.first.nodes)],
       [
         '  listeners on window and document, same (before the first visit)',
@@ -548,13 +663,21 @@ async function main(): Promise<void> {
         '–',
         ratio(t.last.listeners, t.before.listeners),
       ],
-      [
-        '  location change → first screen shown, first / later visits',
-        `${t.firstMount.toFixed(0)} ms / ${t.laterMounts.length ? stat(t.laterMounts) : '–'}`,
-        '–',
-        '–',
-      ],
     );
+    const mounts = (label: string, of: (v: Visit) => number | undefined) => {
+      const first = of(t.firstMount);
+      if (first === undefined) return;
+      const later = t.laterMounts.map(of).filter((v): v is number => v !== undefined);
+      rows.push([
+        `  location change → ${label}, first / later visits`,
+        `${first.toFixed(0)} ms / ${later.length ? stat(later) : '–'}`,
+        '–',
+        '–',
+      ]);
+    };
+    mounts('its page laid out (before its data)', (v) => v.page);
+    mounts(journey.page ? 'the data shown, laid out' : 'first screen laid out', (v) => v.laidOut);
+    mounts('the same shown through the host fade-in (its 0.2 s delay counted)', (v) => v.shown);
   }
   for (const b of code)
     rows.push([`micro-app ${b.short}: its own script as built, gzip -9`, `${kB(b.gzip)} (${b.files} files)`, '–', '–']);
