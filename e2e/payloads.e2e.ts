@@ -148,6 +148,8 @@ describe('the signed-in profile', () => {
     const { page } = device;
     await poison(device, '**/sso/oauth2.0/profile**', ['name', 'niss']);
     await signIn(app, 'cidadao', device);
+    await nothingRan(page, 'dashboard');
+    await expectAccessible(page, 'dashboard with the profile');
     const opened = page.evaluate(
       () =>
         new Promise<void>((resolve) =>
@@ -267,6 +269,7 @@ describe('the integrated account', () => {
     await device.waitForPath('/ci/integrated-account');
     const hub = 'app-integrated-account';
     await page.locator(`${hub} #cardReceipts`).waitFor();
+    await expectAccessible(page, 'integrated account');
     const open = async (card: string, path: string) => {
       await page.locator(`${hub} #${card}`).click();
       await device.waitForPath(path);
@@ -285,6 +288,8 @@ describe('the integrated account', () => {
 
     // Receipts by month.
     await open('cardReceipts', '/ci/integrated-account/receipts');
+    await page.locator('app-receipts #cardReceiptsValue h2').waitFor();
+    await expectAccessible(page, 'receipts');
     await page.locator('app-receipts #cardReceiptsValue').click();
     await device.waitForPath('/ci/integrated-account/receipts/receipts-details');
     await expand('app-receipts-details #cardReceipts0 ion-item');
@@ -314,6 +319,8 @@ describe('the integrated account', () => {
 
     // Amounts to pay: the details that show texts of the service.
     await open('cardPayments', '/ci/integrated-account/payments');
+    await page.locator('app-payments #cardContributions h2').waitFor();
+    await expectAccessible(page, 'amounts to pay');
     for (const [card, route, screen] of [
       ['cardOverdueContributions', 'overdue-contributions', 'app-overdue-contributions'],
       ['cardFinesCosts', 'fines-costs', 'app-fines-costs'],
@@ -338,6 +345,8 @@ describe('identification and contacts', () => {
     await signIn(app, login, device);
     await device.page.locator('#identificacaoAccount').click();
     await device.waitForPath('/id/dashboard');
+    await loaded(device.page);
+    await expectAccessible(device.page, 'identification home');
     await device.page.locator('#menuIdContactos').click();
     await device.waitForPath('/id/dados-contactos');
     await device.page.locator('#contactosEmail').waitFor();
@@ -440,15 +449,19 @@ describe('direct debits', () => {
   const DD = '**/zorq/rest/bresk/v1/dd/';
   const DETAIL = 'app-debito-direto-detalhe';
 
-  async function openDetail(device: Device, numeroAdc: string): Promise<void> {
+  // The screens on the way are checked once, in the first test.
+  async function openDetail(device: Device, numeroAdc: string, check = false): Promise<void> {
     const { page } = device;
     await page.locator('#cardDD').click();
     await device.waitForPath('/bresk/debito-direto/consulta');
     const search = visible(page, 'app-debito-direto-consulta');
+    await search.locator('#pesquisarBtn').waitFor();
+    if (check) await expectAccessible(page, 'direct debits search');
     await search.locator('#numeroAdcInput input').fill(numeroAdc);
     await search.locator('#pesquisarBtn').click();
     await device.waitForPath('/bresk/debito-direto/listagem');
     await loaded(page);
+    if (check) await expectAccessible(page, 'direct debits list');
     await visible(page, 'app-debito-direto-listagem').locator(`ion-item[data-adc="${numeroAdc}"]`).click();
     await device.waitForPath('/bresk/debito-direto/detalhe');
     await loaded(page);
@@ -481,7 +494,7 @@ describe('direct debits', () => {
     ]);
     await poison(device, `${DD}cobrancas/agendadas**`, ['dataCobranca', 'ibanDevedor', 'bicDevedor']);
     await signIn(app, 'cidadao', device);
-    await openDetail(device, '10000000022');
+    await openDetail(device, '10000000022', true);
     const detail = visible(page, DETAIL);
     await showsInert(
       page,
@@ -617,6 +630,7 @@ describe('the health card request', () => {
     await page.locator('#cardNotice').waitFor();
     await loaded(page);
     await nothingRan(page, 'first request notice');
+    await expectAccessible(page, 'first request notice');
     await page.locator('#requestCardBtn').click();
     await page.locator('app-dezi-issue #cardAddress').waitFor();
     await showsInert(page, 'address to confirm', ['#cardAddress .address-row .value']);
@@ -747,6 +761,8 @@ describe('the developer page', () => {
     await refuse(device, '**/sso/oauth2.0/profile**', 500, { message: poisoned('Erro interno') });
     await device.open();
     await device.waitForPath('/jux/welcome');
+    await page.locator('#welcomeLoginBtn').waitFor();
+    await expectAccessible(page, 'welcome');
     await page.locator('#welcomeLoginBtn').click();
     await page.frameLocator('#inAppBrowserFrame').locator('#login-cidadao').click();
     await page.locator('#inAppBrowser').waitFor({ state: 'hidden' });
