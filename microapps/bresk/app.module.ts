@@ -11,6 +11,7 @@ import {
   NetworkUnavailableModule,
   HeaderModule,
   InputDirectivesModule,
+  ScrollRegionModule,
 } from '@orbel/core/screens';
 import { REVISION_BY_MICROAPP, OrbelCoreModule } from '@orbel/core/services';
 import { BRESK_COMMONS, commonsProviders } from '@orbel/commons';
@@ -26,7 +27,6 @@ import { DebitoDiretoProximasPage } from './debito-direto-proximas.page';
 import { DebitoDiretoCobrancasService } from './debito-direto-cobrancas.service';
 import { DebitoDiretoService } from './debito-direto.service';
 import { EventsService } from './events.service';
-import { ScrollRegionDirective } from './scroll-region.directive';
 
 @NgModule({
   declarations: [
@@ -37,10 +37,10 @@ import { ScrollRegionDirective } from './scroll-region.directive';
     DebitoDiretoProximasDetalhePage,
     DebitoDiretoEditarPage,
     DebitoDiretoProximasPage,
-    ScrollRegionDirective,
   ],
   imports: [
     MenuModule,
+    ScrollRegionModule,
     NetworkUnavailableModule,
     HeaderModule,
     InputDirectivesModule,

@@ -11,6 +11,7 @@ import {
   MenuModule,
   GapModule,
   NetworkUnavailableModule,
+  ScrollRegionModule,
 } from '@orbel/core/screens';
 import { Clipboard, REVISION_BY_MICROAPP } from '@orbel/core/services';
 import { AppComponent } from './app.component';
@@ -31,13 +32,11 @@ import { PaymentsPage } from './pages/payments.page';
 import { ReceiptsDetailsPage, ReceiptsPage } from './pages/receipts.page';
 import { ReferenciaDocumentoPagamentoPage } from './pages/referencia-documento-pagamento.page';
 import { ReturnsPage } from './pages/returns.page';
-import { ScrollRegionDirective } from './scroll-region.directive';
 
 @NgModule({
   declarations: [
     AppComponent,
     CiExpandCardComponent,
-    ScrollRegionDirective,
     IntegratedAccountPage,
     PaymentsPage,
     CurrentContributionsPage,
@@ -54,6 +53,7 @@ import { ScrollRegionDirective } from './scroll-region.directive';
   ],
   imports: [
     MenuModule,
+    ScrollRegionModule,
     GapModule,
     NetworkUnavailableModule,
     BrowserModule,

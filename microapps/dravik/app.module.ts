@@ -11,6 +11,7 @@ import {
   MenuModule,
   GapModule,
   NetworkUnavailableModule,
+  ScrollRegionModule,
 } from '@orbel/core/screens';
 import { InAppBrowser, REVISION_BY_MICROAPP } from '@orbel/core/services';
 import { AgendaPage } from './agenda.page';
@@ -19,13 +20,13 @@ import { AppRoutingModule } from './app-routing.module';
 import { DRAVIK_ICONS } from './icons';
 import { MessageBoxPage } from './message-box.page';
 import { MsgItemComponent } from './msg-item.component';
-import { ScrollRegionDirective } from './scroll-region.directive';
 import { ViewMessagePage } from './view-message.page';
 
 @NgModule({
-  declarations: [AppComponent, AgendaPage, MessageBoxPage, ViewMessagePage, MsgItemComponent, ScrollRegionDirective],
+  declarations: [AppComponent, AgendaPage, MessageBoxPage, ViewMessagePage, MsgItemComponent],
   imports: [
     MenuModule,
+    ScrollRegionModule,
     GapModule,
     NetworkUnavailableModule,
     BrowserModule,

@@ -13,6 +13,7 @@ import {
   NetworkUnavailableModule,
   HeaderModule,
   InputDirectivesModule,
+  ScrollRegionModule,
 } from '@orbel/core/screens';
 import { REVISION_BY_MICROAPP, OrbelCoreModule } from '@orbel/core/services';
 import { AppComponent } from './app.component';
@@ -23,7 +24,6 @@ import { DadosPessoaisPage } from './pages/dados-pessoais.page';
 import { FidelizarPage } from './pages/fidelizar.page';
 import { MenuIdPage } from './pages/menu-id.page';
 import { SearchIndicativoPaisPage } from './pages/search-indicativo-pais.page';
-import { ScrollRegionDirective } from './scroll-region.directive';
 
 // Only the glyphs these screens name go into the bundle.
 export const ID_ICONS: Record<string, string> = {
@@ -41,10 +41,10 @@ export const ID_ICONS: Record<string, string> = {
     ContactosAlterarPage,
     SearchIndicativoPaisPage,
     FidelizarPage,
-    ScrollRegionDirective,
   ],
   imports: [
     MenuModule,
+    ScrollRegionModule,
     NetworkUnavailableModule,
     HeaderModule,
     InputDirectivesModule,

@@ -5,6 +5,7 @@ export * from './input-directives';
 export * from './input-directives.module';
 export * from './permitted';
 export * from './leave-once-shown';
+export * from './scroll-region.directive';
 export * from './commons/address';
 export * from './commons/commons-app';
 export * from './commons/app-root';

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, NgModule } from '@angular/core';
 
 // A screen's scrolling area takes the keyboard focus, so that a text-only
 // screen taller than the phone can be scrolled without a pointer.
@@ -15,3 +15,6 @@ export class ScrollRegionDirective implements AfterViewInit {
       .catch(() => undefined);
   }
 }
+
+@NgModule({ declarations: [ScrollRegionDirective], exports: [ScrollRegionDirective] })
+export class ScrollRegionModule {}
