@@ -27,7 +27,7 @@ const tripsTo = (journey: Journey) =>
   ROUND_TRIPS !== undefined ? Number(ROUND_TRIPS) : journey.route === 'ci/integrated-account' ? 50 : 15;
 const JOURNEY_RUNS = Number(process.env['BENCH_CARD_RUNS'] ?? 3);
 const THROTTLE = 4;
-const WELCOME = '#welcomeLoginBtn';
+export const WELCOME = '#welcomeLoginBtn';
 
 // Watches one element from the first frame on, on the page's own clock:
 // "shown" is the first animation frame in which it is connected, inside the
@@ -87,7 +87,7 @@ const arm = async (page: Page, selector: string, tap = false) => {
   await page.evaluate(WATCH(selector, tap));
 };
 
-interface StartSample {
+export interface StartSample {
   painted: number;
   shown: number;
   busy: number;
@@ -108,7 +108,7 @@ async function newDevice(browser: Browser): Promise<{ context: BrowserContext; p
   return { context, page, cdp: await throttled(context, page) };
 }
 
-async function measureStart(browser: Browser, url: string, selector: string): Promise<StartSample> {
+export async function measureStart(browser: Browser, url: string, selector: string): Promise<StartSample> {
   const { context, page, cdp } = await newDevice(browser);
   const bodies = new Map<string, Promise<Buffer | null>>();
   page.on('response', (res) => {
@@ -704,6 +704,9 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
-// The builder's workers may keep the process alive.
-process.exit(0);
+// Other tools import the start measurement without running the whole bench.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await main();
+  // The builder's workers may keep the process alive.
+  process.exit(0);
+}
