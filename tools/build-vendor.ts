@@ -203,7 +203,9 @@ export async function buildVendor(outRoot: string, used?: UsedNames): Promise<Ve
     mainFields: ['es2020', 'es2015', 'module', 'browser', 'main'],
     conditions: ['es2020', 'es2015', 'module'],
     minify: true,
-    legalComments: 'linked',
+    // Each file's licence notices go to the .LEGAL.txt beside it, without a
+    // pointer comment in the file: fewer bytes before the first screen.
+    legalComments: 'external',
     chunkNames: 'chunks/[name]-[hash]',
     metafile: true,
     logLevel: 'warning',
