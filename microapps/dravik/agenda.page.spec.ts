@@ -120,6 +120,23 @@ describe('the agenda', () => {
     ]);
   });
 
+  it('asks for the events while the loading overlay is still appearing, and takes it away once shown', async () => {
+    const { core, page } = await setup();
+    const steps: string[] = [];
+    let appeared = () => undefined as void;
+    core.ui.loadingController.create = async (options: { message: string }) => ({
+      ...options,
+      present: () => new Promise<void>((resolve) => (appeared = () => resolve(void steps.push('shown')))),
+      dismiss: async () => void steps.push('gone'),
+    });
+    const loaded = page().ngOnInit();
+    await vi.waitFor(() => expect(core.http.sent).toHaveLength(1));
+    expect(steps).toEqual([]);
+    appeared();
+    await loaded;
+    expect(steps).toEqual(['shown', 'gone']);
+  });
+
   it('copies the events into its own calendar, tells it once they are written, and a second visit adds none', async () => {
     const { calendar, settings, page, told } = await setup();
     const first = page();

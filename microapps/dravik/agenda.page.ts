@@ -182,17 +182,23 @@ export class AgendaPage extends CommonsPage implements OnInit {
     return new Date(event.dataInicio).getDate();
   }
 
+  // The work does not wait for the overlay's entrance to end: both run side
+  // by side, and the overlay goes once it is shown and the work is done.
   private async withOverlay(work: () => Promise<void>): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.utilsService.createLoading('APP_MESSAGE_AGENDA_CARREGAMENTO');
-      await loading.present();
-    } catch (err) {
-      this.error('overlay', err);
-    }
+    const shown = (async (): Promise<HTMLIonLoadingElement | undefined> => {
+      try {
+        const loading = await this.utilsService.createLoading('APP_MESSAGE_AGENDA_CARREGAMENTO');
+        await loading.present();
+        return loading;
+      } catch (err) {
+        this.error('overlay', err);
+        return undefined;
+      }
+    })();
     try {
       await work();
     } finally {
+      const loading = await shown;
       await loading?.dismiss().catch(() => undefined);
     }
   }

@@ -81,6 +81,24 @@ describe('the message box', () => {
     },
   );
 
+  it('asks for the first pages while the loading overlay is still appearing, and takes it away once shown', async () => {
+    const { core, page, sent, overlays } = setup();
+    core.http.answer(/inbox/, ok([msg(1)])).answer(/arquivadas/, ok('[]'));
+    let appeared = () => undefined as void;
+    const create = core.ui.loadingController.create;
+    core.ui.loadingController.create = async (options: { message: string }) => ({
+      ...(await create(options)),
+      present: () => new Promise<void>((resolve) => (appeared = () => resolve(void overlays.push('+')))),
+    });
+    const loaded = page.initMessages();
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    expect(overlays).toEqual([]);
+    appeared();
+    await loaded;
+    expect(overlays).toEqual(['+', '-' + PT['APP_MESSAGE_MENSAGEM_CARREGAR_MENSAGENS']]);
+    expect(ids(page.messageListInbox)).toEqual([1]);
+  });
+
   it('never lists a message twice across pages, a return visit and a refresh; the newest state wins', async () => {
     const { core, page } = setup();
     core.http.answer(/inbox/, ok([msg(1, 'Não Lida'), msg(2)])).answer(/arquivadas/, ok('[]'));

@@ -306,8 +306,10 @@ export class MessageBoxPage extends CommonsPage {
     this.redraw();
   }
 
+  // The requests do not wait for the overlay's entrance to end: both run
+  // side by side, and the overlay goes once it is shown and they are done.
   async initMessages(): Promise<void> {
-    const loading = await this.overlay('APP_MESSAGE_MENSAGEM_CARREGAR_MENSAGENS');
+    const shown = this.overlay('APP_MESSAGE_MENSAGEM_CARREGAR_MENSAGENS');
     this.recordRetry(this.initMessages);
     try {
       await this.getMensagensInbox();
@@ -318,6 +320,7 @@ export class MessageBoxPage extends CommonsPage {
       // empty box that looks like no messages.
       if (!(err instanceof NetworkException)) void this.toast(LOAD_ERROR);
     } finally {
+      const loading = await shown;
       await loading.dismiss().catch(() => undefined);
     }
   }
