@@ -126,7 +126,7 @@ describe('the agenda', () => {
     let appeared = () => undefined as void;
     core.ui.loadingController.create = async (options: { message: string }) => ({
       ...options,
-      present: () => new Promise<void>((resolve) => (appeared = () => resolve(void steps.push('shown')))),
+      present: () => new Promise<undefined>((resolve) => (appeared = () => resolve(void steps.push('shown')))),
       dismiss: async () => void steps.push('gone'),
     });
     const loaded = page().ngOnInit();

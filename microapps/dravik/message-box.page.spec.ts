@@ -88,7 +88,7 @@ describe('the message box', () => {
     const create = core.ui.loadingController.create;
     core.ui.loadingController.create = async (options: { message: string }) => ({
       ...(await create(options)),
-      present: () => new Promise<void>((resolve) => (appeared = () => resolve(void overlays.push('+')))),
+      present: () => new Promise<undefined>((resolve) => (appeared = () => resolve(void overlays.push('+')))),
     });
     const loaded = page.initMessages();
     await vi.waitFor(() => expect(sent()).toHaveLength(2));
