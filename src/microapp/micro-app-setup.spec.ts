@@ -6,6 +6,7 @@ import {
   firstMicroApp,
   getMicroappName,
   isBareWebRoot,
+  moduleSpecifier,
   preloadList,
   safeRedirect,
 } from './micro-app-setup';
@@ -77,6 +78,19 @@ describe('redirect start parameter', () => {
     ['data:text/html,hi', null],
   ])('%j opens %j', (value, expected) => {
     expect(safeRedirect(value as string | null, here)).toBe(expected);
+  });
+});
+
+describe("module specifiers of the page's own loader", () => {
+  it.each([
+    ['@microApp/engine', '@microApp/engine'],
+    ['zone.js', 'zone.js'],
+    ['./vendor/a.js', 'http://127.0.0.1:8100/vendor/a.js'],
+    ['/vendor/a.js', 'http://127.0.0.1:8100/vendor/a.js'],
+    ['../vendor/a.js', 'http://127.0.0.1:8100/vendor/a.js'],
+    ['http://127.0.0.1:8100/x.js', 'http://127.0.0.1:8100/x.js'],
+  ])('%s is imported as %s', (specifier, expected) => {
+    expect(moduleSpecifier(specifier, 'http://127.0.0.1:8100/')).toBe(expected);
   });
 });
 

@@ -78,7 +78,12 @@ export function hasNativeImportMaps(win: Window): boolean {
   return typeof script?.supports === 'function' && script.supports(IMPORT_MAP_TYPE);
 }
 
-const nativeImport = (specifier: string): Promise<unknown> => import(/* @vite-ignore */ specifier);
+// A classic script's import() resolves an address against the script's own;
+// the loader takes one against the page, as the polyfill does. Bare names go
+// to the import map.
+export function moduleSpecifier(specifier: string, base: string): string {
+  return /^(\.{0,2}\/|[a-zA-Z][a-zA-Z0-9+.-]*:)/.test(specifier) ? new URL(specifier, base).href : specifier;
+}
 
 export class MicroAppSetupRun {
   // The start address itself may be the bare web root; stepping back from it
@@ -114,7 +119,7 @@ export class MicroAppSetupRun {
     // Where the browser reads import maps itself, its own import() is the
     // module loader and the polyfill would only be parsed for nothing.
     if (hasNativeImportMaps(this.win)) {
-      this.win.importShim = nativeImport;
+      this.win.importShim = (specifier) => import(/* @vite-ignore */ moduleSpecifier(specifier, this.doc.baseURI));
       return;
     }
     const loaded = await this.loadScript(this.config.moduleLoaderSupportApi);
