@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findCitizen } from '../../server/citizens.ts';
 import { signIn, startApp, type DemoApp, type Device } from './app.ts';
@@ -25,6 +26,10 @@ export interface CitizenTour {
   entries: string[];
   // Texts of the citizen's own data each first screen shows, by route.
   shows: Record<string, string[]>;
+  // A further look at a first screen, by route, where the citizen's data is
+  // one tap in (a card to open, a first step); what it shows is checked for
+  // accessibility too, and the header's back still returns from there.
+  further?: Record<string, (page: Page) => Promise<void>>;
 }
 
 async function backToDashboard(device: Device, tag: string): Promise<void> {
@@ -40,15 +45,6 @@ export function tourOf(tour: CitizenTour): void {
   let app: DemoApp;
   let device: Device;
   const log = new AccessibilityLog();
-
-  beforeAll(async () => {
-    app = await startApp();
-    device = await signIn(app, citizen);
-  });
-  afterAll(async () => {
-    log.print(`Accessibility, ${citizen}`);
-    await app?.close();
-  });
 
   async function reach(route: string, via: string): Promise<string> {
     const tag = SCREEN_OF[route]!;
@@ -69,10 +65,26 @@ export function tourOf(tour: CitizenTour): void {
     const text = await screenText(device.page, tag);
     for (const x of expected) expect(text, `${via} → ${route}`).toContain(x);
     await log.check(device.page, `${citizen} ${via} → ${route}`);
+    const further = tour.further?.[route];
+    if (further) {
+      await further(device.page);
+      await log.check(device.page, `${citizen} ${via} → ${route}, further`);
+    }
     return tag;
   }
 
+  // The hooks belong to this tour's block: a file may hold several tours,
+  // each with its own server and browser, one after the other.
   describe(`the tour of ${citizen}`, () => {
+    beforeAll(async () => {
+      app = await startApp();
+      device = await signIn(app, citizen);
+    });
+    afterAll(async () => {
+      log.print(`Accessibility, ${citizen}`);
+      await app?.close();
+    });
+
     it('sees the dashboard cards and menu entries of this citizen', async () => {
       const { page } = device;
       await painted(page, 'app-dashboard');
