@@ -109,6 +109,43 @@ describe('the message view', () => {
     expect(core.events.count(MESSAGE_READ)).toBe(0);
   });
 
+  it.each([
+    ['a network failure', { status: 503, error: '' }, 1, 'Data Invalida', 1],
+    ['a request still under way', ok(''), 2, '2024-01-02 09:00', 0],
+  ])(
+    'an unread message whose first read-date request meets %s asks again only when no network alert is up',
+    async (_n, first, requests, shown, alerts) => {
+      const { core, page } = setup(message({ estado: 'Não Lida' }));
+      let answerFirst: () => void = () => undefined;
+      let asked = 0;
+      core.http.answer(/leitura/, () => {
+        asked += 1;
+        if (asked > 1) return ok({ readDate: Date.UTC(2024, 0, 2, 9) });
+        return new Promise<never>((resolve, reject) => {
+          answerFirst = () => ('data' in first ? resolve(first as never) : reject(first));
+        });
+      });
+      page.ngOnInit();
+      await vi.waitFor(() => expect(asked).toBe(1));
+      // The box marks it read while the first request is out, or once it failed.
+      if (alerts) {
+        answerFirst();
+        await vi.waitFor(() => expect(core.ui.alerts.length).toBe(1));
+        core.events.publish(MESSAGE_READ, 5);
+      } else {
+        core.events.publish(MESSAGE_READ, 5);
+        await flush();
+        expect(asked).toBe(1);
+        answerFirst();
+      }
+      await vi.waitFor(() => expect(page.readDate).toBe(shown));
+      await flush();
+      await flush();
+      expect(asked).toBe(requests);
+      expect(core.ui.alerts.filter((a) => a.presented)).toHaveLength(alerts);
+    },
+  );
+
   it('downloads an attachment once per content link, tells a remote one and ignores one without a type', async () => {
     const { core, page, fileService } = setup();
     core.http.answer(/leitura/, ok(''));

@@ -2,7 +2,15 @@ import { AfterViewInit, ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit 
 import { ActivatedRoute, Router } from '@angular/router';
 import { Subject, type Subscription } from 'rxjs';
 import { CommonsPage, LeaveOnceShown } from '@orbel/core/screens';
-import { Events, FileService, InAppBrowser, RestService, SessionService, UtilsService } from '@orbel/core/services';
+import {
+  Events,
+  FileService,
+  InAppBrowser,
+  NetworkException,
+  RestService,
+  SessionService,
+  UtilsService,
+} from '@orbel/core/services';
 import { extractLinksAndReplaceTags, linkTarget, Link } from './message-body';
 import { MESSAGE_ACTION, MESSAGE_READ } from './message-box.page';
 import { NAO_LIDA, NOTIFICACAO_ELETRONICA, REMOTE_URL, type AttachmentRecord, type MessageRecord } from './message.model';
@@ -115,6 +123,10 @@ export class ViewMessagePage extends CommonsPage implements OnInit, AfterViewIni
   progressBarEventSubject = new Subject<string | void>();
   private querySubscription?: Subscription;
   private readonly lastTaps = new Map<AttachmentRecord, number>();
+  // The read-date request under way, and whether the last one ended in the
+  // network alert (whose retry asks again).
+  private readDatePending: Promise<void> | null = null;
+  private readDateAwaitsRetry = false;
 
   constructor(
     router: Router,
@@ -184,7 +196,13 @@ export class ViewMessagePage extends CommonsPage implements OnInit, AfterViewIni
   private readonly onRead = (id: unknown): void => {
     if (!this.message || String(id) !== String(this.message.id)) return;
     this.events.unsubscribe(MESSAGE_READ, this.onRead);
-    void this.getMessageReadDate();
+    // A request under way was sent before the mark: ask once it ends, unless
+    // it ends in the network alert, whose retry asks (one alert, not two).
+    void (this.readDatePending ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => {
+        if (!this.readDateAwaitsRetry) void this.getMessageReadDate();
+      });
   };
 
   ngOnDestroy(): void {
@@ -218,8 +236,20 @@ export class ViewMessagePage extends CommonsPage implements OnInit, AfterViewIni
     }
   }
 
-  async getMessageReadDate(): Promise<void> {
+  getMessageReadDate(): Promise<void> {
+    const pending = this.askReadDate();
+    this.readDatePending = pending;
+    void pending
+      .catch(() => undefined)
+      .then(() => {
+        if (this.readDatePending === pending) this.readDatePending = null;
+      });
+    return pending;
+  }
+
+  private async askReadDate(): Promise<void> {
     if (!this.message) return;
+    this.readDateAwaitsRetry = false;
     const environment = await this.sessionService.getEnvironment();
     const url = environment.endpoint + environment.zorq + 'rest/dravik/mensagens/leitura/' + String(this.message.id);
     this.recordRetry(this.getMessageReadDate);
@@ -231,6 +261,7 @@ export class ViewMessagePage extends CommonsPage implements OnInit, AfterViewIni
       }
     } catch (err) {
       this.error('getMessageReadDate', err);
+      this.readDateAwaitsRetry = err instanceof NetworkException;
       this.readDate = INVALID_DATE;
     }
     // The answer came back through the device bridge, outside Angular's zone.
