@@ -1,8 +1,13 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // The whole suite, the fault matrix (e2e/faults-*.e2e.ts) included;
 // `npm run test:faults` runs the matrix alone.
 const faults = process.env['E2E_FAULTS'] === '1';
+
+// Each file runs its own back end and browser: half the cores, at most eight,
+// keeps the suite short without starving the browsers.
+const workers = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
@@ -13,6 +18,6 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: workers,
   },
 });

@@ -1,6 +1,8 @@
 // Steps of the messages-and-agenda screens that the fault matrix shares.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Device } from './app.ts';
+import type { Scenario } from './fault-matrix.ts';
 
 export const DRAVIK = '/zorq/rest/dravik/';
 export const DRAVIK_RESET = '/__demo/dravik/reset';
@@ -37,3 +39,93 @@ export async function pull(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+interface OpenedFiles {
+  nativeBridge: { plugins: { fileOpener: { opened: unknown[] } } };
+}
+
+async function message(d: Device, row: string): Promise<void> {
+  await box(d);
+  // The file opener stand-in opens a new tab; keep the page where it is.
+  await d.page.evaluate(() => {
+    window.open = () => null;
+  });
+  await d.page.locator(row).click();
+  await d.page.locator('app-view-message #msgContent').waitFor();
+}
+
+// The message box, its pull, a message and its attachment.
+export const MESSAGE_SCENARIOS: Scenario[] = [
+  {
+    route: `GET ${DRAVIK}mensagens/mensagensPaginadas/inbox`,
+    reset: DRAVIK_RESET,
+    async prepare() {},
+    trigger: (d) => d.open('?redirect=/dravik/message-box'),
+    ready: boxShown,
+  },
+  {
+    route: `GET ${DRAVIK}mensagens/mensagensPaginadas/arquivadas`,
+    reset: DRAVIK_RESET,
+    async prepare() {},
+    trigger: (d) => d.open('?redirect=/dravik/message-box'),
+    async ready(d) {
+      await boxShown(d);
+      await d.page.locator('#btnSegmentArchive').click();
+      await d.page.locator('#mensagemArquivada0').waitFor();
+    },
+  },
+  {
+    route: `GET ${DRAVIK}mensagens/mensagensDepoisDe/:cursor`,
+    reset: DRAVIK_RESET,
+    prepare: box,
+    trigger: (d) => pull(d.page),
+    ready: (d) => toastSaying(d, 'Não tem mensagens novas'),
+  },
+  {
+    route: `GET ${DRAVIK}mensagens/leitura/:id`,
+    reset: DRAVIK_RESET,
+    prepare: box,
+    trigger: (d) => d.page.locator('#messageInbox1').click(),
+    ignore: /marcada como lida/,
+    ready: (d) => expect.poll(() => d.page.locator('#msgReadDate').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+  },
+  {
+    route: `GET ${DRAVIK}anexos/1/conteudo`,
+    reset: DRAVIK_RESET,
+    prepare: (d) => message(d, '#messageInbox0'),
+    trigger: (d) => d.page.locator('app-view-message #viewMessageDeleteBtn').first().click(),
+    ignore: /marcada como lida|foi inicializado|foi concluído/,
+    ready: (d) =>
+      expect
+        .poll(() => d.page.evaluate(() => (window as unknown as OpenedFiles).nativeBridge.plugins.fileOpener.opened.length))
+        .toBeGreaterThan(0),
+  },
+];
+
+const action = (name: string, option: string, done: string, prepare: (d: Device) => Promise<void> = box): Scenario => ({
+  route: `PUT ${DRAVIK}mensagens/${name}/:id`,
+  reset: DRAVIK_RESET,
+  prepare,
+  trigger: (d) => tapOption(d, option),
+  ready: (d) => toastSaying(d, done),
+});
+
+async function archive(d: Device): Promise<void> {
+  await box(d);
+  await d.page.locator('#btnSegmentArchive').click();
+  await d.page.locator('#mensagemArquivada0').waitFor();
+}
+
+// The sliding options of a row, and the agenda.
+export const ACTION_SCENARIOS: Scenario[] = [
+  action('arquivar', 'messageArchiveMsgBtn - ', 'Mensagem arquivada'),
+  action('repor', 'messageUnarchiveMsgBtn - ', 'Mensagem movida para a caixa de entrada', archive),
+  action('lida', 'messageMakeReadMsgBtn - ', 'Mensagem marcada como lida'),
+  action('naoLida', 'messageMakeNewMsgBtn - ', 'Mensagem marcada como não lida'),
+  {
+    route: `GET ${DRAVIK}eventos`,
+    async prepare() {},
+    trigger: (d) => d.open('?redirect=/dravik/agenda'),
+    ready: (d) => d.page.locator('[id="evento - 0"]').waitFor(),
+  },
+];

@@ -1,0 +1,4 @@
+import { MESSAGE_SCENARIOS } from './support/fault-dravik.ts';
+import { defineMatrix } from './support/fault-matrix.ts';
+
+defineMatrix('Messages: a message', MESSAGE_SCENARIOS.slice(3));

@@ -1,0 +1,4 @@
+import { defineMatrix } from './support/fault-matrix.ts';
+import { ID_SCENARIOS } from './support/fault-id.ts';
+
+defineMatrix('Identification: contact change', ID_SCENARIOS.slice(6));
