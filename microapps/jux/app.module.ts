@@ -3,8 +3,8 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { arrowBack } from '@orbel/icon-data';
 import {
-  CORE_ICONS,
   registerIcons,
   skeletonProviders,
   SwipeGestureConfig,
@@ -50,6 +50,6 @@ import { WelcomePage } from './welcome.page';
 export class AppModule {
   constructor() {
     // The developer page's header draws its back arrow.
-    registerIcons({ 'arrow-back': CORE_ICONS['arrow-back'] });
+    registerIcons({ 'arrow-back': arrowBack });
   }
 }
