@@ -102,4 +102,42 @@ describe('mount lifecycle', () => {
     const kept = (window as unknown as { Ionic: { config: KitConfig } }).Ionic.config.m;
     expect([...kept.keys()]).toEqual(['mode']);
   });
+
+  it('runs no idle callback of a module after its unmount, and leaves the page its own idle callbacks', async () => {
+    document.body.innerHTML = '<div id="zorq"></div>';
+    // A page whose idle periods the test chooses.
+    const queue = new Map<number, IdleRequestCallback>();
+    let next = 0;
+    const page = window as Window & { requestIdleCallback: Window['requestIdleCallback'] };
+    page.requestIdleCallback = (callback) => (queue.set(++next, callback), next);
+    page.cancelIdleCallback = (handle) => void queue.delete(handle);
+    const hostIdle = page.requestIdleCallback;
+    const idle = () => {
+      const due = [...queue.values()];
+      queue.clear();
+      for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 10 });
+    };
+    const ran: string[] = [];
+    const lifecycles = orbelLifecycles({
+      domElementGetter: () => document.getElementById('zorq')!,
+      mainModule: class {} as Type<unknown>,
+      platform: {
+        bootstrapModule: async () => {
+          window.requestIdleCallback(() => ran.push('early'));
+          return { destroy: () => undefined } as unknown as NgModuleRef<unknown>;
+        },
+      } as unknown as PlatformRef,
+      template: '<app-root></app-root>',
+    });
+    await lifecycles.mount[0]();
+    idle();
+    // Like the UI kit's app shell, which starts its handlers when idle.
+    window.requestIdleCallback(() => document.addEventListener('keydown', () => ran.push('late')));
+    await lifecycles.unmount[0]();
+    window.requestIdleCallback(() => ran.push('host'));
+    idle();
+    document.dispatchEvent(new Event('keydown'));
+    expect(ran).toEqual(['early', 'host']);
+    expect(window.requestIdleCallback).toBe(hostIdle);
+  });
 });

@@ -22,7 +22,8 @@ type Listener = EventListenerOrEventListenerObject;
 type ListenerOptions = boolean | EventListenerOptions | undefined;
 
 // What one mounted micro-app adds to the page outside its mount element:
-// listeners on window and document, and Ionic overlays put on the body. The
+// listeners on window and document, idle callbacks it still waits for, and
+// Ionic overlays put on the body. The
 // module's destroy leaves some of these behind (Ionic's platform and
 // keyboard handlers among them), and through them the whole unmounted
 // micro-app stays reachable; unmount takes them away.
@@ -31,6 +32,8 @@ export class PageFootprint {
   private readonly restores: Array<() => void> = [];
   private observer: MutationObserver | null = null;
   private readonly overlays = new Set<Element>();
+  // Idle callbacks asked for while mounted and not yet run.
+  private readonly idle = new Set<number>();
 
   constructor(
     private readonly win: Window,
@@ -39,6 +42,7 @@ export class PageFootprint {
 
   start(): void {
     for (const target of [this.win, this.doc] as EventTarget[]) this.recordListeners(target);
+    this.recordIdleCallbacks();
     const Observer = (this.win as Window & typeof globalThis).MutationObserver;
     if (Observer && this.doc.body) {
       this.observer = new Observer((records) => {
@@ -57,11 +61,40 @@ export class PageFootprint {
     this.observer?.disconnect();
     this.observer = null;
     for (const restore of this.restores.splice(0).reverse()) restore();
+    for (const handle of this.idle) this.win.cancelIdleCallback?.(handle);
+    this.idle.clear();
     for (const { target, type, listener, options } of this.listeners.splice(0)) {
       target.removeEventListener(type, listener, options);
     }
     for (const overlay of this.overlays) overlay.remove();
     this.overlays.clear();
+  }
+
+  // Ionic's app shell starts its tap, focus and back-button handling in an
+  // idle callback and does not cancel it when taken off the page: one that
+  // runs after unmount would add listeners for a module already gone.
+  private recordIdleCallbacks(): void {
+    const win = this.win as Window & typeof globalThis;
+    if (typeof win.requestIdleCallback !== 'function') return;
+    const own = Object.prototype.hasOwnProperty.call(win, 'requestIdleCallback');
+    const request = win.requestIdleCallback;
+    const pending = this.idle;
+    win.requestIdleCallback = function (callback: IdleRequestCallback, options?: IdleRequestOptions) {
+      const handle: number = request.call(
+        this,
+        (deadline) => {
+          pending.delete(handle);
+          callback(deadline);
+        },
+        options,
+      );
+      pending.add(handle);
+      return handle;
+    };
+    this.restores.push(() => {
+      if (own) win.requestIdleCallback = request;
+      else delete (win as Partial<Window>).requestIdleCallback;
+    });
   }
 
   private recordListeners(target: EventTarget): void {
