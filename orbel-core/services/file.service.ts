@@ -50,7 +50,7 @@ function originOf(address: string): string | undefined {
 
 // Fetches a file the back end serves to the citizen into "Download/" and opens
 // it with an app for its type, or offers the app store.
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class FileService {
   readonly TAG = 'Orbel-Core FileService';
 

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { StorageService } from './storage.service';
 
 // The citizen's options in the settings store. Key first, then value.
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class SettingsService {
   readonly TAG = 'Orbel-Core SettingsService';
 

@@ -7,8 +7,6 @@ import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../services/auth.service';
 import { ORBEL_CORE_OPTIONS, type OrbelCoreOptions } from '../../services/core-options';
 import { DeviceHttp, DeviceNetwork, NativeSettings } from '../../services/device';
-import { AppStoreSearch, CalendarPlugin, FileOpenerPlugin, FilePlugin, FileTransferPlugin } from '../../services/device';
-import { FileService } from '../../services/file.service';
 import { LoginService } from '../../services/login.service';
 import { MicroAppService } from '../../services/microapp.service';
 import { Events } from '../../services/events';
@@ -16,14 +14,15 @@ import { MenuService } from '../../services/menu.service';
 import { NetworkService } from '../../services/network.service';
 import { RestService } from '../../services/rest.service';
 import { SessionService } from '../../services/session.service';
-import { SettingsService } from '../../services/settings.service';
 import { StorageService } from '../../services/storage.service';
 import { UtilsService } from '../../services/utils.service';
 import { PermissionGuard } from '../router/commons-router.module';
 import { createTranslateLoader } from './translate';
 
 // What every micro-app's main module provides, configured by the revision of
-// the core it carries. Each mount builds these anew.
+// the core it carries. Each mount builds these anew. The settings, files,
+// calendar and store search are there too, from the root of each mount's
+// injector: a micro-app that never asks for them does not carry them.
 export function skeletonProviders(options: OrbelCoreOptions): Array<Provider | EnvironmentProviders> {
   return [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
@@ -44,13 +43,6 @@ export function skeletonProviders(options: OrbelCoreOptions): Array<Provider | E
     NetworkService,
     RestService,
     AuthService,
-    SettingsService,
-    FileService,
-    FilePlugin,
-    FileOpenerPlugin,
-    FileTransferPlugin,
-    AppStoreSearch,
-    CalendarPlugin,
     ...(options.microAppRegistry || options.routePermissions ? [LoginService] : []),
     ...(options.microAppRegistry ? [MicroAppService] : []),
     ...(options.routePermissions ? [PermissionGuard] : []),

@@ -2,7 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 import { NATIVE_BRIDGE, notAvailable, type NativeBridgeHandle } from './native-bridge';
 
 // The device's app store, searched by text.
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AppStoreSearch {
   constructor(@Inject(NATIVE_BRIDGE) private readonly bridge: NativeBridgeHandle | undefined) {}
 

@@ -15,7 +15,7 @@ export function calendarNoAnswer(bridge: NativeBridgeHandle | undefined): string
 
 type Settle<T> = (resolve: (v: T) => void, reject: (e: unknown) => void) => void;
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class CalendarPlugin {
   constructor(@Inject(NATIVE_BRIDGE) private readonly bridge: NativeBridgeHandle | undefined) {}
 

@@ -2,7 +2,7 @@
 import { Inject, Injectable } from '@angular/core';
 import { NATIVE_BRIDGE, notAvailable, type NativeBridgeHandle } from './native-bridge';
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class FileOpenerPlugin {
   constructor(@Inject(NATIVE_BRIDGE) private readonly bridge: NativeBridgeHandle | undefined) {}
 

@@ -48,7 +48,7 @@ export class FileTransferTask {
   }
 }
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class FileTransferPlugin {
   readonly FileTransferErrorCode = FileTransferErrorCode;
 

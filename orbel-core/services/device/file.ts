@@ -6,7 +6,7 @@ import { FileSystemErrorCode, FileSystemError, fileError } from './file-errors';
 
 type DirectoryName = keyof FileSystemDirectories;
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class FilePlugin {
   constructor(@Inject(NATIVE_BRIDGE) private readonly bridge: NativeBridgeHandle | undefined) {}
 
