@@ -1,20 +1,25 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules } from '@angular/router';
 import { CommonsRouterModule, type OrbelRoute, NetworkUnavailablePage } from '@orbel/core/screens';
 import { developerGuard } from './developer-access';
-import { GodModePage } from './godmode.page';
+import { PreloadWhenSettled } from './preload-when-settled';
 import { UpdatePage } from './update.page';
 import { WelcomePage } from './welcome.page';
 
 export const routes: OrbelRoute[] = [
   { path: 'jux/welcome', component: WelcomePage },
-  { path: 'jux/godmode', component: GodModePage, canActivate: [developerGuard] },
+  // The developer page loads on its first opening, or once the first screen
+  // has settled.
+  {
+    path: 'jux/godmode',
+    canActivate: [developerGuard],
+    loadChildren: () => import('./godmode.module').then((m) => m.GodModeModule),
+  },
   { path: 'jux/update', component: UpdatePage },
   { path: 'jux/network-unavailable', component: NetworkUnavailablePage },
 ];
 
 @NgModule({
-  imports: [CommonsRouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [CommonsRouterModule.forRoot(routes, { preloadingStrategy: PreloadWhenSettled })],
   exports: [CommonsRouterModule],
 })
 export class AppRoutingModule {}

@@ -1,39 +1,21 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule, HAMMER_GESTURE_CONFIG, HammerModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack } from '@orbel/icon-data';
-import {
-  registerIcons,
-  skeletonProviders,
-  SwipeGestureConfig,
-  HeaderModule,
-  NetworkUnavailableModule,
-} from '@orbel/core/screens';
+import { registerIcons, skeletonProviders, SwipeGestureConfig, NetworkUnavailableModule } from '@orbel/core/screens';
 import { REVISION_BY_MICROAPP, AppVersion, InAppBrowser, StorePage } from '@orbel/core/services';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DeveloperAccess } from './developer-access';
-import { GodModePage } from './godmode.page';
 import { ProfileService } from './profile.service';
 import { UpdatePage } from './update.page';
 import { VersionGate } from './version-gate';
 import { WelcomePage } from './welcome.page';
 
 @NgModule({
-  declarations: [AppComponent, GodModePage, UpdatePage, WelcomePage],
-  imports: [
-    HeaderModule,
-    NetworkUnavailableModule,
-    BrowserModule,
-    FormsModule,
-    ReactiveFormsModule,
-    IonicModule.forRoot(),
-    AppRoutingModule,
-    TranslatePipe,
-    HammerModule,
-  ],
+  declarations: [AppComponent, UpdatePage, WelcomePage],
+  imports: [NetworkUnavailableModule, BrowserModule, IonicModule.forRoot(), AppRoutingModule, TranslatePipe, HammerModule],
   providers: [
     ...skeletonProviders(REVISION_BY_MICROAPP.jux),
     { provide: HAMMER_GESTURE_CONFIG, useClass: SwipeGestureConfig },

@@ -33,6 +33,13 @@ describe('routes adapter', () => {
     expect(routes.find((r) => r.path === 'android_asset/www/jux/welcome')?.canActivate).toBeUndefined();
   });
 
+  it('gives a twin the loader of a page that loads on first opening', () => {
+    const load = () => Promise.resolve(A);
+    const routes: OrbelRoute[] = [{ path: 'jux/godmode', loadChildren: load }];
+    adjustRoutes(routes, false, '/android_asset/www/jux/welcome');
+    expect(routes[1]).toEqual({ path: 'android_asset/www/jux/godmode', component: undefined, loadChildren: load });
+  });
+
   it('adds the Android twins once, in order, none for "**", with the guard of an operation', () => {
     const routes = adjustRoutes(table(), true, '/android_asset/www/ci/a');
     expect(routes.map((r) => r.path)).toEqual([

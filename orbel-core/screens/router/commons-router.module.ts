@@ -35,6 +35,8 @@ function guard(route: OrbelRoute, operation: string): void {
 export function fixRoute(route: OrbelRoute, routes: OrbelRoute[], pathname = globalThis.location?.pathname ?? ''): void {
   if (route.path === '**' || !pathname.includes(ANDROID_PREFIX_ROUTE)) return;
   const twin: OrbelRoute = { path: ANDROID_PREFIX_ROUTE + route.path, component: route.component };
+  // A page loaded on first opening loads the same way under the prefix.
+  if (route.loadChildren) twin.loadChildren = route.loadChildren;
   // A route's own guards hold for its twin too: the same page must not open
   // unguarded under the prefix.
   if (route.canActivate) twin.canActivate = [...route.canActivate];
