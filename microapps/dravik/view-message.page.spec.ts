@@ -127,13 +127,18 @@ describe('the message view', () => {
       });
       page.ngOnInit();
       await vi.waitFor(() => expect(asked).toBe(1));
-      // The box marks it read while the first request is out, or once it failed.
+      // The box marks it read (its mark takes the shared retry target) while
+      // the first request is out, or once it failed.
+      const boxMark = () => {
+        page.recordRetry(() => undefined);
+        core.events.publish(MESSAGE_READ, 5);
+      };
       if (alerts) {
         answerFirst();
         await vi.waitFor(() => expect(core.ui.alerts.length).toBe(1));
-        core.events.publish(MESSAGE_READ, 5);
+        boxMark();
       } else {
-        core.events.publish(MESSAGE_READ, 5);
+        boxMark();
         await flush();
         expect(asked).toBe(1);
         answerFirst();
@@ -143,6 +148,7 @@ describe('the message view', () => {
       await flush();
       expect(asked).toBe(requests);
       expect(core.ui.alerts.filter((a) => a.presented)).toHaveLength(alerts);
+      expect(page.callbackMethod).toBe(page.getMessageReadDate);
     },
   );
 

@@ -202,6 +202,8 @@ export class ViewMessagePage extends CommonsPage implements OnInit, AfterViewIni
       .catch(() => undefined)
       .then(() => {
         if (!this.readDateAwaitsRetry) void this.getMessageReadDate();
+        // The box's mark took the shared retry target: give it back to the alert.
+        else this.recordRetry(this.getMessageReadDate);
       });
   };
 
@@ -237,6 +239,8 @@ export class ViewMessagePage extends CommonsPage implements OnInit, AfterViewIni
   }
 
   getMessageReadDate(): Promise<void> {
+    // A retry may run it on another page: nothing to ask there.
+    if (!this.message) return Promise.resolve();
     const pending = this.askReadDate();
     this.readDatePending = pending;
     void pending
