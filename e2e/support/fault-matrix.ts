@@ -40,6 +40,8 @@ interface Seen {
   outcomes: Set<Outcome>;
   texts: string[];
   welcome: boolean;
+  // Network alerts shown at once: more than one is a stack to close one by one.
+  networkAlerts: number;
 }
 
 // Waits for a page condition, false when it does not come in time.
@@ -69,9 +71,12 @@ async function look(d: Device, errorView?: string, ignore?: RegExp): Promise<See
   if (ignore) o.toasts = o.toasts.filter((t) => !ignore.test(t));
   const outcomes = new Set<Outcome>();
   const texts: string[] = [];
+  let networkAlerts = 0;
   for (const a of o.alerts) {
-    if (a.header === NETWORK_TITLE) outcomes.add('network-alert');
-    else {
+    if (a.header === NETWORK_TITLE) {
+      outcomes.add('network-alert');
+      networkAlerts += 1;
+    } else {
       outcomes.add('error-alert');
       texts.push(`alert "${a.message || a.header}"`);
     }
@@ -82,7 +87,7 @@ async function look(d: Device, errorView?: string, ignore?: RegExp): Promise<See
   }
   if (errorView && (await d.page.locator(errorView).count()) > 0) outcomes.add('error-view');
   if (outcomes.size === 0) outcomes.add('quiet');
-  return { outcomes, texts, welcome: o.path === '/jux/welcome' };
+  return { outcomes, texts, welcome: o.path === '/jux/welcome', networkAlerts };
 }
 
 // Something shows: the mounted micro-app's page has text or a control.
@@ -103,12 +108,14 @@ async function dismissAll(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-toast, ion-alert, ion-action-sheet').length === 0);
 }
 
+function pathMatches(url: string, path: string): boolean {
+  const p = new URL(url).pathname;
+  return path.endsWith('*') ? p.startsWith(path.slice(0, -1)) : p === path;
+}
+
 // Waits for the call to the fault's path to end, answered or failed.
 function callEnds(page: Page, path: string, timeout: number): Promise<boolean> {
-  const matches = (url: string) => {
-    const p = new URL(url).pathname;
-    return path.endsWith('*') ? p.startsWith(path.slice(0, -1)) : p === path;
-  };
+  const matches = (url: string) => pathMatches(url, path);
   return new Promise<boolean>((resolve) => {
     const timer = setTimeout(() => {
       cleanup();
@@ -224,13 +231,24 @@ export class FaultMatrix {
       // The framework's error handler: an error nothing caught.
       if (m.type() === 'error' && /^ERROR\b/.test(m.text())) pageErrors.push(m.text());
     };
+    const path = faultPath(entry.route);
+    // How each request to the address ended, told when the case fails.
+    const calls: string[] = [];
+    const onFinished = (req: { url(): string; response(): Promise<{ status(): number } | null> }) => {
+      if (!pathMatches(req.url(), path)) return;
+      void req.response().then((r) => calls.push(String(r?.status() ?? '?')));
+    };
+    const onFailed = (req: { url(): string; failure(): { errorText: string } | null }) => {
+      if (pathMatches(req.url(), path)) calls.push(req.failure()?.errorText ?? 'failed');
+    };
     page.on('pageerror', onPageError);
     page.on('console', onConsole);
-    const path = faultPath(entry.route);
     try {
       this.app.server.state.faults.clear();
       if (s.reset) await fetch(this.app.server.url + s.reset.replace(/^\//, ''), { method: 'POST' });
       await s.prepare(d);
+      page.on('requestfinished', onFinished);
+      page.on('requestfailed', onFailed);
       this.app.server.state.faults.add({ path, ...f.fault, times: f.times ?? 1 });
       const ended = callEnds(page, path, 40_000);
       const signOn = f.fault.status === 401 && citizen !== '' ? signOnEndsSession(page, 40_000) : null;
@@ -270,6 +288,9 @@ export class FaultMatrix {
       // loader: a loader is left when it stays.
       await within(page, () => !document.querySelector('ion-loading') && !document.getElementById('loader'), 10_000);
       const left = await page.evaluate(overlaysScript);
+      // A second network alert may come a moment after the first.
+      seen.networkAlerts = Math.max(seen.networkAlerts, left.alerts.filter((a) => a.header === NETWORK_TITLE).length);
+      if (seen.networkAlerts > 1) notes.push(`${seen.networkAlerts} network alerts at once`);
       if (left.loading > 0) notes.push('loader left');
       if (left.loader) notes.push('loader overlay left');
       let pass = seen.welcome && citizen !== '' ? f.fault.status === 401 : same(seen.outcomes, expected);
@@ -280,7 +301,7 @@ export class FaultMatrix {
         this.devices.delete(citizen);
         await signIn(this.app, citizen, d);
         this.devices.set(citizen, d);
-      } else if (seen.outcomes.has('network-alert') && entry.retry) {
+      } else if (seen.networkAlerts === 1 && entry.retry) {
         this.app.server.state.faults.clear();
         const retry = page.locator('ion-alert', { hasText: NETWORK_TITLE }).getByRole('button', { name: RETRY });
         await retry.click();
@@ -311,17 +332,20 @@ export class FaultMatrix {
         await dismissAll(page);
       }
       if (pageErrors.length) notes.push(`uncaught: ${pageErrors[0].split('\n')[0]}`);
-      pass &&= pageErrors.length === 0 && !notes.some((n) => /blank|loader|never ends/.test(n));
+      pass &&= pageErrors.length === 0 && !notes.some((n) => /blank|loader|never ends|network alerts at once/.test(n));
       const label =
         seen.welcome && citizen !== ''
           ? 'session ended, welcome page'
           : [...seen.outcomes].join('+') + (seen.texts.length ? ` (${seen.texts.join('; ')})` : '');
+      if (!pass) notes.push(`requests: ${calls.join(', ') || 'none'}`);
       const row = { route: entry.route, fault: f.name, seen: label, pass, notes };
       this.rows.push(row);
       return row;
     } finally {
       page.off('pageerror', onPageError);
       page.off('console', onConsole);
+      page.off('requestfinished', onFinished);
+      page.off('requestfailed', onFailed);
       this.app.server.state.faults.clear();
     }
   }
