@@ -19,12 +19,14 @@ function animation(endTime: number, playState = 'running'): FakeAnimation {
 function fakeWindow(animations: FakeAnimation[] | undefined) {
   const timers: Array<{ at: number; run: () => void }> = [];
   const idle: Array<() => void> = [];
+  const frames: Array<() => void> = [];
   const win = {
     document: (animations ? { getAnimations: () => animations } : {}) as unknown as Document,
     setTimeout: (run: () => void, at: number) => timers.push({ at, run }),
     requestIdleCallback: (run: () => void) => idle.push(run),
+    requestAnimationFrame: (run: () => void) => frames.push(run),
   };
-  return { win, timers, idle };
+  return { win, timers, idle, frames };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -35,8 +37,8 @@ describe('settled', () => {
     ['only an endless animation', [animation(Infinity)], false],
     ['only a finished animation', [animation(800, 'finished')], false],
     ['no animation', [], false],
-  ])('with %s, waits for its end before the idle moment', async (_name, animations, waits) => {
-    const { win, idle } = fakeWindow(animations);
+  ])('with %s, waits for its end, then for idle moments on both sides of a frame', async (_name, animations, waits) => {
+    const { win, idle, frames } = fakeWindow(animations);
     let done = false;
     void settled(win, 3000).then(() => (done = true));
     await flush();
@@ -46,8 +48,15 @@ describe('settled', () => {
       await flush();
       expect(idle.length).toBe(1);
     }
-    expect(done).toBe(false);
     idle[0]();
+    await flush();
+    frames[0]();
+    await flush();
+    frames[1]();
+    await flush();
+    expect(done).toBe(false);
+    expect(idle.length).toBe(2);
+    idle[1]();
     await flush();
     expect(done).toBe(true);
   });
