@@ -220,6 +220,7 @@ export const JOURNEYS: Journey[] = [
     card: 'identificacaoAccount',
     route: 'id/dashboard',
     screen: 'app-menu-id #menuIdContactos',
+    page: 'app-menu-id ion-content',
     microApp: 'id',
     step: {
       name: 'identification home → contacts',

@@ -89,4 +89,25 @@ describe('the identification home', () => {
     expect(page.ehCidadao).toBe(citizen);
     expect(h.loadings[0].dismissed).toBe(true);
   });
+
+  it('asks for the check while the loading overlay is still appearing, and takes it away once shown', async () => {
+    const h = idHarness();
+    h.core.http.answer(/verifica-niss$/, ok('true'));
+    const shown: Array<() => void> = [];
+    const show = h.loading.show.bind(h.loading);
+    h.loading.show = async () => {
+      const loading = await show();
+      await new Promise<void>((resolve) => shown.push(resolve));
+      return loading;
+    };
+    const page = h.build(() => new MenuIdPage(h.services.cidadao, h.loading, h.storage, ...h.base));
+    const checked = page.getIdentificar();
+    await vi.waitFor(() => expect(h.core.http.sent.some((r) => r.url.endsWith('verifica-niss'))).toBe(true));
+    expect(h.loadings[0]?.dismissed ?? false).toBe(false);
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    shown[0]();
+    await checked;
+    expect(page.carregou).toBe(true);
+    expect(h.loadings[0].dismissed).toBe(true);
+  });
 });

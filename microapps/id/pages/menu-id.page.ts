@@ -78,11 +78,15 @@ export class MenuIdPage extends IdPage {
     inAppBrowser()?.close();
   }
 
+  // The request does not wait for the overlay's entrance to end: both run
+  // side by side, and the overlay goes once it is shown and the answer is in.
   async getIdentificar(): Promise<void> {
     this.carregou = false;
-    let loading: HTMLIonLoadingElement | undefined;
+    const shown = this.loadingService.show().catch((err: unknown) => {
+      console.error(`${this.TAG} E/getIdentificar:`, err instanceof Error ? err.name : 'failed');
+      return undefined;
+    });
     try {
-      loading = await this.loadingService.show();
       this.cidadao = await this.dadosCidadaoIdService.identificaNiss({
         callbackMethod: () => this.getIdentificar(),
         callbackParams: [],
@@ -92,7 +96,7 @@ export class MenuIdPage extends IdPage {
     } catch (err) {
       console.error(`${this.TAG} E/getIdentificar:`, err instanceof Error ? err.name : 'failed');
     } finally {
-      await this.loadingService.dismiss(loading).catch(() => false);
+      await this.loadingService.dismiss(await shown).catch(() => false);
       this.refresh();
     }
   }
