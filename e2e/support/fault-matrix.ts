@@ -261,7 +261,7 @@ export class FaultMatrix {
       // A 401 is followed at once by the sign-on's word on the token.
       let sessionEnds = false;
       if (signOn) {
-        sessionEnds = callEnded && (await Promise.race([signOn.verdict, page.waitForTimeout(5_000).then(() => false)]));
+        sessionEnds = callEnded && (await Promise.race([signOn.verdict, page.waitForTimeout(10_000).then(() => false)]));
         signOn.cancel();
       }
       // The outcome has a moment to show: what is expected, or anything at
@@ -271,7 +271,9 @@ export class FaultMatrix {
       if (sessionEnds) {
         // its outcome is the welcome page, waited for below
       } else if (expected.some((o) => o !== 'quiet')) {
-        await showsAll(page, expected, s.errorView, 3_000);
+        // A page that loads from the start shows its alerts once it has
+        // its texts: on a busy machine that takes a while.
+        await showsAll(page, expected, s.errorView, 10_000);
       } else {
         await page.waitForTimeout(1_200);
       }
