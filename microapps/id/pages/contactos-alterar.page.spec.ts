@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, freshDatabase, ok, quiet } from '@orbel/core/testing';
 import { IdStateKeys, paisDefault, type ContactosRecord, type PaisRecord } from '../records';
 import { ContactosAlterarPage } from './contactos-alterar.page';
@@ -96,7 +96,8 @@ describe('ContactosAlterarPage', () => {
     page.numeroTelemovel = '961111111';
     const taps = [page.guadarContacto(), page.guadarContacto()];
     await flush();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The reply's alert comes once the save has run its course.
+    await vi.waitFor(() => expect(h.alertTexts()).toHaveLength(1));
     const puts = h.sent('contactos/atualizar');
     expect(puts).toHaveLength(1);
     expect(puts[0].body).toMatchObject({
