@@ -249,7 +249,7 @@ export class FaultMatrix {
       await s.prepare(d);
       page.on('requestfinished', onFinished);
       page.on('requestfailed', onFailed);
-      this.app.server.state.faults.add({ path, ...f.fault, times: f.times ?? 1 });
+      this.app.server.state.faults.add({ path, ...f.fault, times: f.times === 'all' ? undefined : (f.times ?? 1) });
       const ended = callEnds(page, path, 40_000);
       const signOn = f.fault.status === 401 && citizen !== '' ? signOnEndsSession(page, 40_000) : null;
       await page.evaluate(() =>

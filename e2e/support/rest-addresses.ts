@@ -21,15 +21,16 @@ export interface MatrixFault {
   name: string;
   fault: { kind: 'timeout' | 'status' | 'malformed' | 'notfound' | 'empty' | 'html' | 'reset'; status?: number };
   class: FaultClass;
-  // Requests it hits (one by default).
-  times?: number;
+  // Requests it hits: one by default; 'all' until the case clears it.
+  times?: number | 'all';
 }
 
 export const MATRIX_FAULTS: readonly MatrixFault[] = [
   { name: 'time-out', fault: { kind: 'timeout' }, class: 'network' },
   // The browser sends a request again, on another kept-alive connection, when
-  // one drops: the fault stays for the next few so the app meets the failure.
-  { name: 'transport', fault: { kind: 'reset' }, class: 'network', times: 8 },
+  // one drops, as many times as it holds idle connections: the fault stays
+  // until the case clears it, so the app meets the failure.
+  { name: 'transport', fault: { kind: 'reset' }, class: 'network', times: 'all' },
   // A refused token ends the session by the core's rule; where it does not,
   // a 401 is a failure like any other.
   { name: '401', fault: { kind: 'status', status: 401 }, class: 'failure' },
