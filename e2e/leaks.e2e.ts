@@ -40,6 +40,9 @@ describe('the leak check', () => {
     expect(leaks.filter((l) => l.includes('Authorization header'))).toHaveLength(1);
     // Reported once: the test ends clean.
     expect(await collectLeaks()).toEqual([]);
+    // Its version check, still on its way on a loaded machine, would meet the
+    // next test's faults.
+    await device.context.close();
   });
 
   it("reads the developer page's error list filled with failures, with no secret in it", async () => {
@@ -59,7 +62,10 @@ describe('the leak check', () => {
     await device.waitForPath('/jux/godmode');
     await device.page.locator('#godErrorsBtn').click();
     const items = device.page.locator('#godErrorList ion-item');
-    await poll(() => items.count()).toBeGreaterThanOrEqual(2);
+    // Both failures, whatever their order; the texts say which one is missing.
+    await poll(() => items.allTextContents(), { timeout: 10_000 }).toEqual(
+      expect.arrayContaining([expect.stringContaining('dravik/ping'), expect.stringContaining('oauth2.0/profile')]),
+    );
     const entries = await items.allTextContents();
     expect(entries.join('\n')).toContain('oauth2.0/profile?access_token=***');
     await expectAccessible(device.page, 'error list');
