@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility.ts';
 import { signIn, startApp, type DemoApp, type Device } from './support/app.ts';
+import { openMenu } from './support/tour.ts';
 
 let app: DemoApp;
 
@@ -179,14 +180,7 @@ describe('integrated account: from the side menu', () => {
   it('opens the hub from the menu; receipts by month, returns and agreements with their badges', async () => {
     const device = await signIn(app, 'cidadao');
     const { page } = device;
-    const opened = page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true }),
-        ),
-    );
-    await page.locator('app-dashboard #btnMenu').click();
-    await opened;
+    await openMenu(page, 'app-dashboard');
     await page.locator('ion-menu .menu-entry').getByText('Posição atual').click();
     await device.waitForPath('/ci/integrated-account');
     await page.locator('app-integrated-account #cardReceipts').waitFor();

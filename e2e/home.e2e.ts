@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility.ts';
 import { startApp, type DemoApp, type Device } from './support/app.ts';
+import { openMenu as openMenuFrom } from './support/tour.ts';
 
 let app: DemoApp;
 
@@ -27,16 +28,7 @@ async function signIn(citizen: string, device?: Device): Promise<Device> {
 
 const cardIds = (d: Device) => d.page.locator('app-dashboard ion-card').evaluateAll((cards) => cards.map((c) => c.id));
 
-async function openMenu(d: Device): Promise<void> {
-  const opened = d.page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true }),
-      ),
-  );
-  await d.page.locator('app-dashboard #btnMenu').click();
-  await opened;
-}
+const openMenu = (d: Device): Promise<void> => openMenuFrom(d.page, 'app-dashboard');
 
 const settingOf = async (d: Device, key: string) => (await d.readStore('settings'))[key];
 

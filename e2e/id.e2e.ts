@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
 import { pkg, signIn, startApp, type DemoApp, type Device } from './support/app.ts';
+import { openMenu } from './support/tour.ts';
 
 let app: DemoApp;
 
@@ -331,14 +332,7 @@ describe('the end of the session', () => {
     expect(await idKeys(page)).toContain('@id/contactos');
     await page.locator('#contactosHeader .backBtn').click();
     await device.waitForPath('/zorqm/dashboard');
-    const opened = page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true }),
-        ),
-    );
-    await page.locator('app-dashboard #btnMenu').click();
-    await opened;
+    await openMenu(page, 'app-dashboard');
     await page.locator('#menuEndSessionBtn').click();
     await device.waitForPath('/jux/welcome');
     expect(await idKeys(page)).toEqual([]);

@@ -2,6 +2,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility.ts';
 import { signIn, startApp, type DemoApp, type Device } from './support/app.ts';
+import { openMenu } from './support/tour.ts';
 
 // Markup and script in the server texts of the screens, in the refusals the
 // alerts quote and in the records the lists and details show: each is shown
@@ -150,14 +151,7 @@ describe('the signed-in profile', () => {
     await signIn(app, 'cidadao', device);
     await nothingRan(page, 'dashboard');
     await expectAccessible(page, 'dashboard with the profile');
-    const opened = page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true }),
-        ),
-    );
-    await page.locator('app-dashboard #btnMenu').click();
-    await opened;
+    await openMenu(page, 'app-dashboard');
     await showsInert(page, 'side menu', ['#menuUsernameText', '#menuNissText']);
     await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
     await page.locator('#cardPaymentDocuments').click();

@@ -1,31 +1,11 @@
+import { CITIZEN_CARDS, CITIZEN_ENTRIES } from './support/tour.ts';
 import { tourOf } from './support/tour-walk.ts';
 
 // A citizen with data on every screen.
 tourOf({
   citizen: 'cidadao',
-  cards: [
-    'identificacaoAccount',
-    'cardIntegratedAccount',
-    'cardPaymentDocuments',
-    'cardDD',
-    'cardDEZI',
-    'cardMessages',
-    'cardSchedule',
-    'cardLumbraApp',
-  ],
-  entries: [
-    'Consultar dados',
-    'Posição atual',
-    'Documentos de pagamento',
-    'Débitos Diretos',
-    'Cartão Europeu de Seguro de Doença',
-    'Mensagens',
-    'Agenda',
-    'Definições',
-    'Contactos',
-    'Informações',
-    'Ajuda',
-  ],
+  cards: CITIZEN_CARDS,
+  entries: CITIZEN_ENTRIES,
   shows: {
     'id/dashboard': ['Nome, Identificação civil, NISS, NIF, Data de Nascimento'],
     'ci/integrated-account': ['Recebimentos', 'Pagamentos', 'Devoluções', 'Acordos e planos prestacionais'],

@@ -1,35 +1,11 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { settled } from './accessibility.ts';
-import { shown } from './tour.ts';
+import { CITIZEN_CARDS, CITIZEN_ENTRIES, shown } from './tour.ts';
 import type { CitizenTour } from './tour-walk.ts';
 
 // What the health-card citizens share: a citizen's dashboard and menu, and
 // the data the other micro-apps give a citizen they hold nothing for.
-export const CITIZEN_CARDS = [
-  'identificacaoAccount',
-  'cardIntegratedAccount',
-  'cardPaymentDocuments',
-  'cardDD',
-  'cardDEZI',
-  'cardMessages',
-  'cardSchedule',
-  'cardLumbraApp',
-];
-
-export const CITIZEN_ENTRIES = [
-  'Consultar dados',
-  'Posição atual',
-  'Documentos de pagamento',
-  'Débitos Diretos',
-  'Cartão Europeu de Seguro de Doença',
-  'Mensagens',
-  'Agenda',
-  'Definições',
-  'Contactos',
-  'Informações',
-  'Ajuda',
-];
 
 const DEFAULT_SHOWS: Record<string, string[]> = {
   'id/dashboard': ['Nome, Identificação civil, NISS, NIF, Data de Nascimento'],

@@ -60,6 +60,32 @@ export const SCREEN_OF: Record<string, string> = {
   ),
 };
 
+// The dashboard cards and side-menu entries of a citizen (not a company).
+export const CITIZEN_CARDS = [
+  'identificacaoAccount',
+  'cardIntegratedAccount',
+  'cardPaymentDocuments',
+  'cardDD',
+  'cardDEZI',
+  'cardMessages',
+  'cardSchedule',
+  'cardLumbraApp',
+];
+
+export const CITIZEN_ENTRIES = [
+  'Consultar dados',
+  'Posição atual',
+  'Documentos de pagamento',
+  'Débitos Diretos',
+  'Cartão Europeu de Seguro de Doença',
+  'Mensagens',
+  'Agenda',
+  'Definições',
+  'Contactos',
+  'Informações',
+  'Ajuda',
+];
+
 export const shown = (tag: string): string => `${tag}:not(.ion-page-hidden)`;
 
 // The screen is painted when its page is in place and visible, no loader or
