@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility.ts';
 import { startApp, type DemoApp, type Device } from './support/app.ts';
-import { openMenu as openMenuFrom } from './support/tour.ts';
+import { CITIZEN_ENTRIES, openMenu as openMenuFrom } from './support/tour.ts';
 
 let app: DemoApp;
 
@@ -59,19 +59,7 @@ describe('home', () => {
     await openMenu(device);
     await expect.poll(() => device.page.locator('#menuUsernameText').textContent()).toBe('Maria Alves Demo');
     await expectAccessible(device.page, 'side menu');
-    expect(await device.page.locator('ion-menu .menu-entry ion-label').allTextContents()).toEqual([
-      'Consultar dados',
-      'Posição atual',
-      'Documentos de pagamento',
-      'Débitos Diretos',
-      'Cartão Europeu de Seguro de Doença',
-      'Mensagens',
-      'Agenda',
-      'Definições',
-      'Contactos',
-      'Informações',
-      'Ajuda',
-    ]);
+    expect(await device.page.locator('ion-menu .menu-entry ion-label').allTextContents()).toEqual(CITIZEN_ENTRIES);
     await signIn('cidadao', device);
     await device.waitForPath('/zorqm/dashboard');
   });
