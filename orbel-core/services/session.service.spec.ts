@@ -115,13 +115,14 @@ describe('session record', () => {
     const seen: unknown[] = [];
     events.subscribe('session', (s) => seen.push(s));
     events.publish('zorq:loaded');
+    // the store answers in queue order: once a later read is back, the published read is too
+    await session.getSessionData();
     await flush();
     expect(seen).toEqual([]);
     await session.initSession('c');
     await session.createSession('t', 5);
     events.publish('zorq:loaded');
-    await flush();
-    expect(seen).toHaveLength(1);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0]).toMatchObject({ code: 'c', token: 't' });
   });
 
@@ -167,17 +168,22 @@ describe('session record', () => {
   });
 });
 
+// The constructor reads the stored environment; a mode set before that read is back would be overwritten.
+async function constructorReadDone(session: { getEnvironment(): Promise<unknown> }): Promise<void> {
+  await session.getEnvironment();
+  await flush();
+}
+
 describe('environment', () => {
   it('answers the default record when none is stored, and its mode', async () => {
     const { session } = makeCore(NEWEST_REVISION);
     expect(await session.getEnvironment()).toEqual({ endpoint: 'https://servicos.oronvale.example/', zorq: 'zorq/' });
-    await flush();
-    expect(session.envModeSubject.value).toBe('Prod');
+    await vi.waitFor(() => expect(session.envModeSubject.value).toBe('Prod'));
   });
 
   it('stores a record and carries the mode; the authentication record carries "auth"', async () => {
     const { session } = makeCore(NEWEST_REVISION);
-    await flush();
+    await constructorReadDone(session);
     session.setEnvironment({ endpoint: 'https://qua.oronvale.example/', zorq: 'zorq/' }, 'Qua');
     expect(session.envModeSubject.value).toBe('Qua');
     expect(await session.getEnvironment()).toEqual({ endpoint: 'https://qua.oronvale.example/', zorq: 'zorq/' });
@@ -191,7 +197,7 @@ describe('environment', () => {
     ['health card and sign-in', undefined, HEALTH_CARD_AND_SIGN_IN_REVISION],
   ])('setEnvironment without a mode in the %s revision pushes %s', async (_name, mode, options) => {
     const { session } = makeCore(options);
-    await flush();
+    await constructorReadDone(session);
     session.envModeSubject.next('Qua');
     session.setEnvironment({ endpoint: 'https://x/', zorq: 'zorq/' });
     expect(session.envModeSubject.value).toBe(mode);
