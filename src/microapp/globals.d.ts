@@ -29,6 +29,8 @@ declare global {
     getBaseURL: () => string;
     importShim: (specifier: string) => Promise<unknown>;
     esmsInitOptions?: Record<string, unknown>;
+    // Read by zone.js when it loads.
+    __Zone_disable_on_property?: boolean;
   }
 }
 

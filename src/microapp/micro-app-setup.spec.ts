@@ -115,8 +115,14 @@ describe('registration', () => {
 
   it('imports zone, metadata and engine in turn, then opens the start page with useAuth stored', async () => {
     const { run, config } = setup();
+    delete window.__Zone_disable_on_property;
+    const flagAtImport: Record<string, unknown> = {};
+    const imported = vi.mocked(window.importShim).getMockImplementation()!;
+    vi.mocked(window.importShim).mockImplementation((s) => ((flagAtImport[s] = window.__Zone_disable_on_property), imported(s)));
     await run.registerMicroApps({ environment: 'x', microApps: [pkg('dezi')] });
     expect(vi.mocked(window.importShim).mock.calls.map((c) => c[0])).toEqual(['zone.js', 'reflect-metadata', '@microApp/engine']);
+    // zone.js reads its switch as it loads.
+    expect(flagAtImport['zone.js']).toBe(true);
     expect(window.MicroApp.microApps).toEqual([pkg('dezi')]);
     expect(config.useAuth).toBe(false);
     expect(localStorage.getItem('useAuth')).toBe('false');

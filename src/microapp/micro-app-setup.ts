@@ -199,6 +199,11 @@ export class MicroAppSetupRun {
     this.config.defaultRootPage = start.defaultRootPage;
     this.config.useAuth = start.useAuth;
     const load = (specifier: string) => () => this.win.importShim(specifier);
+    // zone.js would otherwise wrap every "on…" property of every DOM prototype
+    // as it loads (about a tenth of the start's main thread); the app and its
+    // packages listen through addEventListener and wrap on… callbacks in
+    // promises, which zone.js still follows.
+    this.win.__Zone_disable_on_property = true;
     return Promise.resolve()
       .then(load('zone.js'))
       .then(load('reflect-metadata'))
