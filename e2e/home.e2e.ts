@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility.ts';
 import { startApp, type DemoApp, type Device } from './support/app.ts';
-import { CITIZEN_ENTRIES, openMenu as openMenuFrom } from './support/tour.ts';
+import { CITIZEN_CARDS, CITIZEN_ENTRIES, openMenu as openMenuFrom } from './support/tour.ts';
 
 let app: DemoApp;
 
@@ -43,18 +43,7 @@ describe('home', () => {
     await device.page.locator('#tutorialContinueBtn').click();
     await device.waitForPath('/zorqm/dashboard');
     await expect.poll(() => settingOf(device, 'showTutorialOnEnter')).toBe(false);
-    await expect
-      .poll(() => cardIds(device))
-      .toEqual([
-        'identificacaoAccount',
-        'cardIntegratedAccount',
-        'cardPaymentDocuments',
-        'cardDD',
-        'cardDEZI',
-        'cardMessages',
-        'cardSchedule',
-        'cardLumbraApp',
-      ]);
+    await expect.poll(() => cardIds(device)).toEqual(CITIZEN_CARDS);
     await expectAccessible(device.page);
     await openMenu(device);
     await expect.poll(() => device.page.locator('#menuUsernameText').textContent()).toBe('Maria Alves Demo');
