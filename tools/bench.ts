@@ -11,8 +11,7 @@ import { cpus } from 'node:os';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../server/index.ts';
 import { demoServices } from '../server/services.ts';
-import { chromium } from 'playwright-core';
-import { findChromium, launchChromium } from '../e2e/support/browser.ts';
+import { launchChromium } from '../e2e/support/browser.ts';
 import { BASELINE_OUT, BASELINE_PROJECT } from './angular-json.ts';
 import { runTarget } from './build.ts';
 import { outputDirs } from './shared.ts';
@@ -39,12 +38,14 @@ export const WELCOME = '#welcomeLoginBtn';
 // count in the footprints otherwise). Source text, so the page runs it
 // untouched.
 // How much of an element is seen: 0 unless connected, inside the viewport
-// and visible; else its opacity, every ancestor's counted.
-const SEEN = `
+// and visible; else its opacity, every ancestor's counted (with
+// `skipHostFade`, all but the host's mount element while it fades in).
+const seenSource = (skipHostFade = false) => `
+  const fading = (n) => ${skipHostFade} && n.id === 'zorq' && n.classList.contains('animated');
   const opacityOf = (el) => {
     let o = 1;
     for (let n = el; n; n = n.parentElement || (n.getRootNode && n.getRootNode().host) || null) {
-      o *= Number(getComputedStyle(n).opacity);
+      if (!fading(n)) o *= Number(getComputedStyle(n).opacity);
     }
     return o;
   };
@@ -54,6 +55,7 @@ const SEEN = `
     const inside = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
     return inside && el.checkVisibility({ visibilityProperty: true }) ? opacityOf(el) : 0;
   };`;
+const SEEN = seenSource();
 
 export const WATCH = (selector: string, tap = false) => `(() => {
   const selector = ${JSON.stringify(selector)};
@@ -401,20 +403,8 @@ async function measureJourney(browser: Browser, server: DemoServer, journey: Jou
 // micro-app says it has started), not part of the mount.
 const LAID_OUT = (selectors: string[]) => `(() => {
   const selectors = ${JSON.stringify(selectors)};
-  const fading = (n) => n.id === 'zorq' && n.classList.contains('animated');
-  const opacityOf = (el) => {
-    let o = 1;
-    for (let n = el; n; n = n.parentElement || (n.getRootNode && n.getRootNode().host) || null) {
-      if (!fading(n)) o *= Number(getComputedStyle(n).opacity);
-    }
-    return o;
-  };
-  const laidOut = (el) => {
-    if (!el.isConnected) return false;
-    const r = el.getBoundingClientRect();
-    const inside = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-    return inside && el.checkVisibility({ visibilityProperty: true }) && opacityOf(el) > 0;
-  };
+  ${seenSource(true)}
+  const laidOut = (el) => seen(el) > 0;
   const times = selectors.map(() => 0);
   window.__benchLaidOut = times;
   const tick = () => {
@@ -570,11 +560,7 @@ async function main(): Promise<void> {
     // optimising compilers off, so the heap holds the page's own objects and
     // no compiled code.
     if (process.env['BENCH_WITHOUT_JIT']) {
-      const plain = await chromium.launch({
-        executablePath: findChromium(),
-        headless: true,
-        args: ['--disable-gpu', '--no-first-run', '--js-flags=--no-sparkplug --no-maglev --no-turbofan'],
-      });
+      const plain = await launchChromium(['--js-flags=--no-sparkplug --no-maglev --no-turbofan']);
       try {
         for (const journey of JOURNEYS) {
           if (tripsTo(journey) > 0) withoutJit.set(journey, await measureRoundTrips(plain, app, journey, tripsTo(journey)));

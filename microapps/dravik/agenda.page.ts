@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular';
 import { Subject, type Subscription } from 'rxjs';
 import { CommonsPage } from '@orbel/core/screens';
 import { CalendarPlugin, RestService, SessionService, SettingsService, UtilsService } from '@orbel/core/services';
+import { presentLoading } from './loading-overlay';
 
 export const CALENDAR_NAME = 'Calendário Oronvale';
 export const WINDOW_MS = 3_888_000_000;
@@ -185,21 +186,12 @@ export class AgendaPage extends CommonsPage implements OnInit {
   // The work does not wait for the overlay's entrance to end: both run side
   // by side, and the overlay goes once it is shown and the work is done.
   private async withOverlay(work: () => Promise<void>): Promise<void> {
-    const shown = (async (): Promise<HTMLIonLoadingElement | undefined> => {
-      try {
-        const loading = await this.utilsService.createLoading('APP_MESSAGE_AGENDA_CARREGAMENTO');
-        await loading.present();
-        return loading;
-      } catch (err) {
-        this.error('overlay', err);
-        return undefined;
-      }
-    })();
+    const shown = presentLoading(this.utilsService, 'APP_MESSAGE_AGENDA_CARREGAMENTO', (err) => this.error('overlay', err));
     try {
       await work();
     } finally {
       const loading = await shown;
-      await loading?.dismiss().catch(() => undefined);
+      await loading.dismiss().catch(() => undefined);
     }
   }
 

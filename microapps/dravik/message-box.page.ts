@@ -4,6 +4,7 @@ import { LoadingController, Platform } from '@ionic/angular';
 import { Subject, type Subscription } from 'rxjs';
 import { CommonsPage } from '@orbel/core/screens';
 import { Events, NetworkException, RestService, SessionService, UtilsService } from '@orbel/core/services';
+import { presentLoading, type ShownOverlay } from './loading-overlay';
 import { NAO_LIDA, ARQUIVADA, LIDA, registerMessages, type MessageRecord } from './message.model';
 
 export const MESSAGE_ACTION = 'messageAction';
@@ -259,15 +260,8 @@ export class MessageBoxPage extends CommonsPage {
     );
   }
 
-  private async overlay(key: string): Promise<{ dismiss(): Promise<unknown> }> {
-    try {
-      const loading = await this.utilsService.createLoading(key);
-      await loading.present();
-      return loading;
-    } catch (err) {
-      this.error('overlay', err);
-      return { dismiss: async () => undefined };
-    }
+  private overlay(key: string): Promise<ShownOverlay> {
+    return presentLoading(this.utilsService, key, (err) => this.error('overlay', err));
   }
 
   private recordError(err: unknown): void {
