@@ -3,7 +3,8 @@
 // app of the same screen (tools/bench/welcome, built here); every dashboard
 // card to its first screen painted, and a step further inside; what round
 // trips between the dashboard and each first screen leave behind; and each
-// micro-app's script.
+// micro-app's script. The start is timed with only the browser's debugging
+// pipe attached; the rest through the test driver.
 import { gzipSync } from 'node:zlib';
 import { readdir, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -12,6 +13,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { startDemoServer, type DemoServer } from '../server/index.ts';
 import { demoServices } from '../server/services.ts';
 import { launchChromium } from '../e2e/support/browser.ts';
+import { launchBareChromium, type BareBrowser } from './bench/bare-browser.ts';
 import { BASELINE_OUT, BASELINE_PROJECT } from './angular-json.ts';
 import { runTarget } from './build.ts';
 import { outputDirs } from './shared.ts';
@@ -143,6 +145,49 @@ export async function measureStart(browser: Browser, url: string, selector: stri
   }
   await context.close();
   return { painted, shown, busy, gzip, files };
+}
+
+// The same start with nothing but the pipe attached (see bare-browser.ts):
+// the figures the goals are read from. The scripts received are fetched
+// again from the server, which serves the same files to every request.
+export async function measureStartBare(browser: BareBrowser, url: string, selector: string): Promise<StartSample> {
+  const page = await browser.newPage();
+  try {
+    await page.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.send('Performance.enable');
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH(selector) });
+    await page.goto(url);
+    const { shown, painted, scripts } = await page.evaluate<{
+      shown: number;
+      painted: number;
+      scripts: string[];
+    }>(`new Promise((resolve, reject) => {
+      const gaveUp = setTimeout(() => reject(new Error('Not painted within 60 s')), 60000);
+      const check = () => {
+        const w = window.__benchWatch;
+        if (!w || !(w.painted > 0)) return requestAnimationFrame(check);
+        clearTimeout(gaveUp);
+        const scripts = performance.getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= w.painted)
+          .map((e) => e.name);
+        resolve({ shown: w.shown, painted: w.painted, scripts });
+      };
+      check();
+    })`);
+    const { metrics } = (await page.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const busy = (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+    let gzip = 0;
+    let files = 0;
+    for (const name of new Set(scripts)) {
+      const res = await fetch(name);
+      if (!res.ok) throw new Error(`${name}: ${res.status}`);
+      files++;
+      gzip += gzipSync(Buffer.from(await res.arrayBuffer()), { level: 9 }).length;
+    }
+    return { painted, shown, busy, gzip, files };
+  } finally {
+    await page.close();
+  }
 }
 
 export interface Footprint {
@@ -532,8 +577,11 @@ async function main(): Promise<void> {
   // The baseline's page, with the app's own dictionary and images beside it.
   const baseline = await startDemoServer({ roots: [join(ROOT, BASELINE_OUT), join(ROOT, out)], services: demoServices() });
   const browser = await launchChromium();
+  const bare = await launchBareChromium();
   const appRuns: StartSample[] = [];
   const baseRuns: StartSample[] = [];
+  const appDriven: StartSample[] = [];
+  const baseDriven: StartSample[] = [];
   const journeys = new Map<Journey, JourneySample[]>(JOURNEYS.map((j) => [j, []]));
   const trips = new Map<Journey, RoundTrips>();
   const withoutJit = new Map<Journey, RoundTrips>();
@@ -541,12 +589,18 @@ async function main(): Promise<void> {
   try {
     // A warm-up pair first; then the two alternate so that a slower moment of
     // the machine weighs on both.
+    // Each run also times both with the test driver attached, as earlier
+    // figures were taken.
     for (let i = -1; i < RUNS; i++) {
-      const a = await measureStart(browser, app.url, WELCOME);
-      const b = await measureStart(browser, baseline.url, WELCOME);
+      const a = await measureStartBare(bare, app.url, WELCOME);
+      const b = await measureStartBare(bare, baseline.url, WELCOME);
+      const c = await measureStart(browser, app.url, WELCOME);
+      const d = await measureStart(browser, baseline.url, WELCOME);
       if (i >= 0) {
         appRuns.push(a);
         baseRuns.push(b);
+        appDriven.push(c);
+        baseDriven.push(d);
       }
     }
     // The journeys take turns, run by run, for the same reason.
@@ -570,6 +624,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
+    await bare.close();
     await browser.close();
     await app.close();
     await baseline.close();
@@ -596,6 +651,12 @@ async function main(): Promise<void> {
         stat(pick(appRuns, 'busy')),
         stat(pick(baseRuns, 'busy')),
         ratio(median(pick(appRuns, 'busy')), median(pick(baseRuns, 'busy'))),
+      ],
+      [
+        '  the same painted, with the test driver attached',
+        stat(pick(appDriven, 'painted')),
+        stat(pick(baseDriven, 'painted')),
+        ratio(median(pick(appDriven, 'painted')), median(pick(baseDriven, 'painted'))),
       ],
       [
         'script received until painted, gzip -9',
@@ -672,7 +733,7 @@ async function main(): Promise<void> {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
   console.log(
-    `Headless Chromium, ${THROTTLE}x CPU throttling; start: median (fastest–slowest) of ${RUNS} alternating runs after a warm-up; ` +
+    `Headless Chromium, ${THROTTLE}x CPU throttling; start: over the debugging pipe alone (no test driver), median (fastest–slowest) of ${RUNS} alternating runs after a warm-up; ` +
       `cards: of ${JOURNEY_RUNS} runs taking turns, a new device each; round trips on a new device per first screen; ` +
       `${cpus().length} CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}; ${((Date.now() - began) / 60_000).toFixed(1)} min`,
   );
