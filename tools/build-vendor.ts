@@ -217,6 +217,11 @@ export async function buildVendor(outRoot: string, used?: UsedNames): Promise<Ve
       ngHmrMode: 'false',
     },
     pure: ['forwardRef'],
+    // As the application builder builds for zone.js: zone cannot follow a
+    // native await, so the packages' async functions are lowered to a form
+    // it follows (else what runs after an await in the UI kit or the router
+    // leaves the zone it started in); object spread lowered for V8's sake.
+    supported: { 'async-await': false, 'optional-catch-binding': false, 'object-rest-spread': false },
     plugins: [entries, angularLinker()],
   });
   if (used) checkVendorExports(used, result.metafile, 'vendor');
