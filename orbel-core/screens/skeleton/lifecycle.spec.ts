@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { NgModuleRef, PlatformRef, Type } from '@angular/core';
 import { setupConfig } from '@ionic/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { orbelLifecycles } from './lifecycle';
 
 // A main module that, like Ionic's platform and keyboard handling, adds
@@ -139,5 +139,64 @@ describe('mount lifecycle', () => {
     document.dispatchEvent(new Event('keydown'));
     expect(ran).toEqual(['early', 'host']);
     expect(window.requestIdleCallback).toBe(hostIdle);
+  });
+
+  // Last in the file: zone.js patches the page for good.
+  it('stops an idle start already under way at unmount, with zone.js on the page, and lets a finished one work until then', async () => {
+    await import('zone.js');
+    const zone = (window as unknown as { Zone: { __symbol__(name: string): string } }).Zone;
+    const NativePromise = (window as unknown as Record<string, PromiseConstructor>)[zone.__symbol__('Promise')];
+    document.body.innerHTML = '<div id="zorq"></div>';
+    const queue = new Map<number, IdleRequestCallback>();
+    let next = 0;
+    const page = window as Window & { requestIdleCallback: Window['requestIdleCallback'] };
+    page.requestIdleCallback = (callback) => (queue.set(++next, callback), next);
+    page.cancelIdleCallback = (handle) => void queue.delete(handle);
+    const idle = () => {
+      const due = [...queue.values()];
+      queue.clear();
+      for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 10 });
+    };
+    const ran: string[] = [];
+    const lifecycles = orbelLifecycles({
+      domElementGetter: () => document.getElementById('zorq')!,
+      mainModule: class {} as Type<unknown>,
+      platform: {
+        bootstrapModule: async () => ({ destroy: () => undefined }) as unknown as NgModuleRef<unknown>,
+      } as unknown as PlatformRef,
+      template: '<app-root></app-root>',
+    });
+    // Like the UI kit's app shell: it loads a module of its own (a native
+    // promise), then adds its handlers; the second form is an awaited load
+    // as the build lowers it.
+    const starts = {
+      loaded: (loaded: Promise<void>, label: string) => () =>
+        void loaded.then(() => document.addEventListener('keydown', () => ran.push(label))),
+      awaited: (loaded: Promise<void>, label: string) => () =>
+        void Promise.resolve(loaded).then(() => document.addEventListener('keydown', () => ran.push(label))),
+    };
+    for (const [form, start] of Object.entries(starts)) {
+      ran.length = 0;
+      await lifecycles.mount[0]();
+      window.requestIdleCallback(start(NativePromise.resolve(), `${form}: finished`));
+      idle();
+      await vi.waitFor(() => {
+        document.dispatchEvent(new Event('keydown'));
+        expect(ran).toContain(`${form}: finished`);
+      });
+      let release!: () => void;
+      const loading = new NativePromise<void>((resolve) => (release = resolve));
+      window.requestIdleCallback(start(loading, `${form}: late`));
+      idle();
+      await lifecycles.unmount[0]();
+      release();
+      await loading.then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      ran.length = 0;
+      document.dispatchEvent(new Event('keydown'));
+      expect(ran, form).toEqual([]);
+      expect((document as unknown as Record<string, unknown[] | undefined>)['__zone_symbol__keydownfalse'] ?? [], form).toEqual(
+        [],
+      );
+    }
   });
 });

@@ -21,6 +21,36 @@ export interface Lifecycles {
 type Listener = EventListenerOrEventListenerObject;
 type ListenerOptions = boolean | EventListenerOptions | undefined;
 
+// zone.js, as far as the footprint uses it.
+type ZoneCallback = (...args: never[]) => unknown;
+interface ZoneDelegateLike {
+  invoke(target: ZoneLike, callback: ZoneCallback, applyThis?: unknown, applyArgs?: unknown[], source?: string): unknown;
+  invokeTask(target: ZoneLike, task: unknown, applyThis?: unknown, applyArgs?: unknown[]): unknown;
+}
+interface ZoneLike {
+  fork(spec: {
+    name: string;
+    onInvoke: (
+      delegate: ZoneDelegateLike,
+      current: ZoneLike,
+      target: ZoneLike,
+      callback: ZoneCallback,
+      applyThis?: unknown,
+      applyArgs?: unknown[],
+      source?: string,
+    ) => unknown;
+    onInvokeTask: (
+      delegate: ZoneDelegateLike,
+      current: ZoneLike,
+      target: ZoneLike,
+      task: unknown,
+      applyThis?: unknown,
+      applyArgs?: unknown[],
+    ) => unknown;
+  }): ZoneLike;
+  run<T>(callback: (...args: never[]) => T, applyThis?: unknown, applyArgs?: unknown[]): T;
+}
+
 // What one mounted micro-app adds to the page outside its mount element:
 // listeners on window and document, idle callbacks it still waits for, and
 // Ionic overlays put on the body. The
@@ -34,6 +64,7 @@ export class PageFootprint {
   private readonly overlays = new Set<Element>();
   // Idle callbacks asked for while mounted and not yet run.
   private readonly idle = new Set<number>();
+  private cleared = false;
 
   constructor(
     private readonly win: Window,
@@ -58,6 +89,7 @@ export class PageFootprint {
 
   // Stops recording and takes away what is still there.
   clear(): void {
+    this.cleared = true;
     this.observer?.disconnect();
     this.observer = null;
     for (const restore of this.restores.splice(0).reverse()) restore();
@@ -72,19 +104,24 @@ export class PageFootprint {
 
   // Ionic's app shell starts its tap, focus and back-button handling in an
   // idle callback and does not cancel it when taken off the page: one that
-  // runs after unmount would add listeners for a module already gone.
+  // runs after unmount would add listeners for a module already gone, the
+  // device's back button among them (a second back on each press). One that
+  // has started goes on after module loads of its own; with zone.js on the
+  // page it runs in a zone whose later steps stop at unmount.
   private recordIdleCallbacks(): void {
     const win = this.win as Window & typeof globalThis;
     if (typeof win.requestIdleCallback !== 'function') return;
     const own = Object.prototype.hasOwnProperty.call(win, 'requestIdleCallback');
     const request = win.requestIdleCallback;
     const pending = this.idle;
+    const zone = this.idleZone();
     win.requestIdleCallback = function (callback: IdleRequestCallback, options?: IdleRequestOptions) {
       const handle: number = request.call(
         this,
         (deadline) => {
           pending.delete(handle);
-          callback(deadline);
+          if (zone) zone.run(callback, undefined, [deadline]);
+          else callback(deadline);
         },
         options,
       );
@@ -94,6 +131,20 @@ export class PageFootprint {
     this.restores.push(() => {
       if (own) win.requestIdleCallback = request;
       else delete (win as Partial<Window>).requestIdleCallback;
+    });
+  }
+
+  // A child of zone's root zone, where idle callbacks run anyway (zone.js
+  // does not follow requestIdleCallback), that runs nothing once cleared.
+  private idleZone(): ZoneLike | null {
+    const root = (this.win as Window & { Zone?: { root?: ZoneLike } }).Zone?.root;
+    if (!root) return null;
+    return root.fork({
+      name: 'micro-app idle start',
+      onInvoke: (delegate, _current, target, callback, applyThis, applyArgs, source) =>
+        this.cleared ? undefined : delegate.invoke(target, callback, applyThis, applyArgs, source),
+      onInvokeTask: (delegate, _current, target, task, applyThis, applyArgs) =>
+        this.cleared ? undefined : delegate.invokeTask(target, task, applyThis, applyArgs),
     });
   }
 
