@@ -13,7 +13,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { startDemoServer, type DemoServer } from '../server/index.ts';
 import { demoServices } from '../server/services.ts';
 import { launchChromium } from '../e2e/support/browser.ts';
-import { launchBareChromium, type BareBrowser } from './bench/bare-browser.ts';
+import { launchBareChromium, type BareBrowser, type BarePage } from './bench/bare-browser.ts';
 import { BASELINE_OUT, BASELINE_PROJECT } from './angular-json.ts';
 import { runTarget } from './build.ts';
 import { outputDirs } from './shared.ts';
@@ -86,8 +86,56 @@ const GONE = (selector: string) => `(() => {
   return ![...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => seen(el) > 0);
 })()`;
 
-const arm = async (page: Page, selector: string, tap = false) => {
-  await page.waitForFunction(GONE(selector), null, { polling: 'raf', timeout: 30_000 });
+// What the round trips ask of a page, through the test driver or the bare
+// pipe: an expression's value (promises awaited), a wait until one holds
+// (checked every animation frame), and the browser's own commands.
+export interface Driven {
+  evaluate<T>(expression: string): Promise<T>;
+  waitFor(expression: string, timeoutMs?: number): Promise<void>;
+  send(method: string, params?: Record<string, unknown>): Promise<Record<string, unknown>>;
+}
+
+const drivenPage = (page: Page, cdp: CDPSession): Driven => ({
+  evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
+  waitFor: async (expression, timeoutMs = 60_000) => {
+    await page.waitForFunction(expression, null, { polling: 'raf', timeout: timeoutMs });
+  },
+  send: (method, params) => cdp.send(method as never, params as never) as Promise<Record<string, unknown>>,
+});
+
+// A wait of the bare pipe: checked in the page each frame; a document that
+// gives way to the next one (a sign-on's redirect) is checked again in it.
+export function drivenBare(page: BarePage): Driven {
+  return {
+    evaluate: (expression) => page.evaluate(expression),
+    send: (method, params) => page.send(method, params),
+    async waitFor(expression, timeoutMs = 60_000) {
+      const until = Date.now() + timeoutMs;
+      for (;;) {
+        const left = until - Date.now();
+        try {
+          const held = await page.evaluate<boolean>(`new Promise((resolve) => {
+            const end = performance.now() + ${Math.max(left, 0)};
+            const check = () => {
+              if (${expression}) resolve(true);
+              else if (performance.now() > end) resolve(false);
+              else requestAnimationFrame(check);
+            };
+            check();
+          })`);
+          if (held) return;
+          throw new Error(`Not within ${timeoutMs} ms: ${expression}`);
+        } catch (error) {
+          const gone = /context was destroyed|Cannot find context|Inspected target navigated/i.test(String(error));
+          if (!gone || Date.now() >= until) throw error;
+        }
+      }
+    },
+  };
+}
+
+const arm = async (page: Driven, selector: string, tap = false) => {
+  await page.waitFor(GONE(selector), 30_000);
   await page.evaluate(WATCH(selector, tap));
 };
 
@@ -198,7 +246,7 @@ export interface Footprint {
   types: Record<string, number>;
 }
 
-export async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
+export async function footprint(page: Driven): Promise<Footprint> {
   // Counted once the screen has settled: the same number of elements for
   // half a second.
   await page.evaluate(`new Promise((resolve) => {
@@ -213,19 +261,21 @@ export async function footprint(page: Page, cdp: CDPSession): Promise<Footprint>
     check();
   })`);
   // The console messages the tools keep for the page would count as the page's.
-  await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.enable');
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+  await page.send('Runtime.discardConsoleEntries');
+  await page.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage');
+  const { metrics } = (await page.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
   // zone.js puts one listener per event type on the target and keeps the
   // handlers behind it in its own lists: count those handlers instead.
   let listeners = 0;
   const types: Record<string, number> = {};
   for (const target of ['window', 'document']) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: target });
-    const { listeners: found } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
-    await cdp.send('Runtime.releaseObject', { objectId: result.objectId! });
+    const { result } = (await page.send('Runtime.evaluate', { expression: target })) as { result: { objectId: string } };
+    const { listeners: found } = (await page.send('DOMDebugger.getEventListeners', { objectId: result.objectId })) as {
+      listeners: { type: string }[];
+    };
+    await page.send('Runtime.releaseObject', { objectId: result.objectId });
     const zoned = (await page.evaluate(`(() => {
       const t = ${target};
       const lists = Object.getOwnPropertyNames(t).filter((n) => /^__zone_symbol__.+(true|false)$/.test(n) && Array.isArray(t[n]) && t[n].length);
@@ -348,7 +398,7 @@ const DEMO_RESETS = ['/__demo/dravik/reset', '/__demo/id/reset', '/__demo/dezi/r
 export interface SignedIn {
   context: BrowserContext;
   page: Page;
-  cdp: CDPSession;
+  driven: Driven;
   // Every script's body, by address, from the first request on.
   bodies: Map<string, Promise<Buffer | null>>;
 }
@@ -356,6 +406,7 @@ export interface SignedIn {
 export async function signedIn(browser: Browser, server: DemoServer): Promise<SignedIn> {
   for (const path of DEMO_RESETS) await fetch(new URL(path, server.url), { method: 'POST' });
   const { context, page, cdp } = await newDevice(browser);
+  const driven = drivenPage(page, cdp);
   const bodies = new Map<string, Promise<Buffer | null>>();
   page.on('response', (res) => {
     if (new URL(res.url()).pathname.endsWith('.js')) {
@@ -371,12 +422,46 @@ export async function signedIn(browser: Browser, server: DemoServer): Promise<Si
   await page.waitForFunction(() => ['/zorqm/tutorial', '/zorqm/dashboard'].includes(location.pathname));
   if (await page.evaluate(() => location.pathname === '/zorqm/tutorial')) await page.locator('#tutorialContinueBtn').click();
   await page.evaluate(WATCH(DASHBOARD));
-  await waitPainted(page);
-  return { context, page, cdp, bodies };
+  await waitPainted(driven);
+  return { context, page, driven, bodies };
 }
 
-const waitPainted = (page: Page) =>
-  page.waitForFunction('window.__benchWatch.painted > 0', null, { polling: 'raf', timeout: 60_000 });
+// The same sign-in on a bare page: the taps are the elements' own clicks.
+export async function signedInBare(
+  browser: BareBrowser,
+  server: DemoServer,
+): Promise<{ driven: Driven; close: () => Promise<void> }> {
+  for (const path of DEMO_RESETS) await fetch(new URL(path, server.url), { method: 'POST' });
+  const page = await browser.newPage();
+  try {
+    const driven = drivenBare(page);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.send('Performance.enable');
+    await page.goto(server.url);
+    const click = (selector: string, inFrame = false) =>
+      driven.evaluate(`(() => {
+        const root = ${inFrame ? "document.querySelector('#inAppBrowserFrame').contentDocument" : 'document'};
+        root.querySelector(${JSON.stringify(selector)}).click();
+      })()`);
+    await driven.waitFor(`!!document.querySelector(${JSON.stringify(WELCOME)})`);
+    await click(WELCOME);
+    await driven.waitFor(`!!document.querySelector('#inAppBrowserFrame')?.contentDocument?.querySelector('#login-cidadao')`);
+    await click('#login-cidadao', true);
+    await driven.waitFor(`['/zorqm/tutorial', '/zorqm/dashboard'].includes(location.pathname)`);
+    if (await driven.evaluate<boolean>(`location.pathname === '/zorqm/tutorial'`)) {
+      await driven.waitFor(`!!document.querySelector('#tutorialContinueBtn')`);
+      await click('#tutorialContinueBtn');
+    }
+    await driven.evaluate(WATCH(DASHBOARD));
+    await waitPainted(driven);
+    return { driven, close: () => page.close() };
+  } catch (error) {
+    await page.close();
+    throw error;
+  }
+}
+
+const waitPainted = (page: Driven) => page.waitFor('window.__benchWatch.painted > 0');
 
 interface Tapped {
   ms: number;
@@ -387,11 +472,11 @@ interface Tapped {
 
 // From a tap (the click event's own time) to the target painted.
 async function tapTo(device: SignedIn, tap: string, target: string, fill?: { selector: string; value: string }): Promise<Tapped> {
-  const { page } = device;
+  const { page, driven } = device;
   if (fill) await page.locator(fill.selector).fill(fill.value);
-  await arm(page, target, true);
+  await arm(driven, target, true);
   await page.locator(tap).click();
-  await waitPainted(page);
+  await waitPainted(driven);
   const { ms, scripts } = (await page.evaluate(`(() => {
     const w = window.__benchWatch;
     const scripts = performance.getEntriesByType('resource')
@@ -410,11 +495,11 @@ async function tapTo(device: SignedIn, tap: string, target: string, fill?: { sel
   return { ms, gzip, files };
 }
 
-async function backToDashboard(page: Page): Promise<void> {
+async function backToDashboard(page: Driven): Promise<void> {
   await arm(page, DASHBOARD);
   await page.evaluate(`window.navigateTo('zorqm/dashboard')`);
   await waitPainted(page);
-  await page.waitForFunction(() => !document.getElementById('loader'));
+  await page.waitFor(`!document.getElementById('loader')`);
 }
 
 interface JourneySample {
@@ -433,7 +518,7 @@ async function measureJourney(browser: Browser, server: DemoServer, journey: Jou
       sample.card.push(await tapTo(device, `app-dashboard #${journey.card}`, journey.screen));
       const { step } = journey;
       if (step) sample.step.push(await tapTo(device, step.tap, step.target, step.fill));
-      await backToDashboard(device.page);
+      await backToDashboard(device.driven);
     }
   } finally {
     await device.context.close();
@@ -472,20 +557,17 @@ export interface Visit {
 }
 
 // From the location change to the target screen laid out and shown.
-export async function visit(page: Page, route: string, selector: string, pageSelector?: string): Promise<Visit> {
+export async function visit(page: Driven, route: string, selector: string, pageSelector?: string): Promise<Visit> {
   await arm(page, selector);
   const selectors = pageSelector ? [selector, pageSelector] : [selector];
   await page.evaluate(LAID_OUT(selectors));
-  const started = (await page.evaluate(
+  const started = await page.evaluate<number>(
     `(() => { const t = performance.now(); window.navigateTo(${JSON.stringify(route)}); return t; })()`,
-  )) as number;
-  await page.waitForFunction('window.__benchWatch.shown > 0 && window.__benchLaidOut.every((t) => t > 0)', null, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
-  await page.waitForFunction(() => !document.getElementById('loader'));
-  const shown = (await page.evaluate('window.__benchWatch.shown')) as number;
-  const [laidOut, own] = (await page.evaluate('window.__benchLaidOut')) as number[];
+  );
+  await page.waitFor('window.__benchWatch.shown > 0 && window.__benchLaidOut.every((t) => t > 0)');
+  await page.waitFor(`!document.getElementById('loader')`);
+  const shown = await page.evaluate<number>('window.__benchWatch.shown');
+  const [laidOut, own] = await page.evaluate<number[]>('window.__benchLaidOut');
   return { laidOut: laidOut - started, page: own === undefined ? undefined : own - started, shown: shown - started };
 }
 
@@ -503,30 +585,31 @@ export interface RoundTrips {
 // while the engine warms up, and then stop.
 const CHECKPOINTS = [10, 30];
 
-// Dashboard ↔ one first screen, by location changes, on a new device.
+// Dashboard ↔ one first screen, by location changes, on a new device over
+// the bare pipe: the page's own work, no test driver's events in it.
 export async function measureRoundTrips(
-  browser: Browser,
+  browser: BareBrowser,
   server: DemoServer,
   journey: Journey,
   trips: number,
 ): Promise<RoundTrips> {
-  const { context, page, cdp } = await signedIn(browser, server);
+  const { driven: page, close } = await signedInBare(browser, server);
   try {
-    const before = await footprint(page, cdp);
+    const before = await footprint(page);
     const firstMount = await visit(page, journey.route, journey.screen, journey.page);
     await visit(page, 'zorqm/dashboard', DASHBOARD);
-    const first = await footprint(page, cdp);
+    const first = await footprint(page);
     const laterMounts: Visit[] = [];
     const between: RoundTrips['between'] = [];
     for (let i = 1; i < trips; i++) {
       laterMounts.push(await visit(page, journey.route, journey.screen, journey.page));
       await visit(page, 'zorqm/dashboard', DASHBOARD);
-      if (CHECKPOINTS.includes(i + 1) && i + 1 < trips) between.push({ trip: i + 1, heap: (await footprint(page, cdp)).heap });
+      if (CHECKPOINTS.includes(i + 1) && i + 1 < trips) between.push({ trip: i + 1, heap: (await footprint(page)).heap });
     }
-    const last = await footprint(page, cdp);
+    const last = await footprint(page);
     return { before, first, last, between, firstMount, laterMounts };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -608,13 +691,13 @@ async function main(): Promise<void> {
       for (const journey of JOURNEYS) journeys.get(journey)!.push(await measureJourney(browser, app, journey));
     }
     for (const journey of JOURNEYS) {
-      if (tripsTo(journey) > 0) trips.set(journey, await measureRoundTrips(browser, app, journey, tripsTo(journey)));
+      if (tripsTo(journey) > 0) trips.set(journey, await measureRoundTrips(bare, app, journey, tripsTo(journey)));
     }
     // BENCH_WITHOUT_JIT=1: the round trips again with V8's baseline and
     // optimising compilers off, so the heap holds the page's own objects and
     // no compiled code.
     if (process.env['BENCH_WITHOUT_JIT']) {
-      const plain = await launchChromium(['--js-flags=--no-sparkplug --no-maglev --no-turbofan']);
+      const plain = await launchBareChromium(['--js-flags=--no-sparkplug --no-maglev --no-turbofan']);
       try {
         for (const journey of JOURNEYS) {
           if (tripsTo(journey) > 0) withoutJit.set(journey, await measureRoundTrips(plain, app, journey, tripsTo(journey)));

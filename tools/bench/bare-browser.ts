@@ -107,7 +107,7 @@ export interface BareBrowser {
   close(): Promise<void>;
 }
 
-export async function launchBareChromium(): Promise<BareBrowser> {
+export async function launchBareChromium(extraArgs: string[] = []): Promise<BareBrowser> {
   const profile = await mkdtemp(join(tmpdir(), 'oronvale-bench-'));
   const child = spawn(
     findChromium(),
@@ -121,6 +121,7 @@ export async function launchBareChromium(): Promise<BareBrowser> {
       '--disable-backgrounding-occluded-windows',
       '--disable-renderer-backgrounding',
       '--no-sandbox',
+      ...extraArgs,
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
