@@ -21,6 +21,20 @@ function leakyPlatform(calls: { resize: number; back: number; kept: number }): P
   } as unknown as PlatformRef;
 }
 
+// A page whose idle periods the test chooses: idle() runs what is due.
+function chosenIdlePeriods(): () => void {
+  const queue = new Map<number, IdleRequestCallback>();
+  let next = 0;
+  const page = window as Window & { requestIdleCallback: Window['requestIdleCallback'] };
+  page.requestIdleCallback = (callback) => (queue.set(++next, callback), next);
+  page.cancelIdleCallback = (handle) => void queue.delete(handle);
+  return () => {
+    const due = [...queue.values()];
+    queue.clear();
+    for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 10 });
+  };
+}
+
 describe('mount lifecycle', () => {
   it('leaves window, document and body as they were after 20 mounts and unmounts', async () => {
     document.body.innerHTML = '<div id="zorq"></div>';
@@ -105,18 +119,8 @@ describe('mount lifecycle', () => {
 
   it('runs no idle callback of a module after its unmount, and leaves the page its own idle callbacks', async () => {
     document.body.innerHTML = '<div id="zorq"></div>';
-    // A page whose idle periods the test chooses.
-    const queue = new Map<number, IdleRequestCallback>();
-    let next = 0;
-    const page = window as Window & { requestIdleCallback: Window['requestIdleCallback'] };
-    page.requestIdleCallback = (callback) => (queue.set(++next, callback), next);
-    page.cancelIdleCallback = (handle) => void queue.delete(handle);
-    const hostIdle = page.requestIdleCallback;
-    const idle = () => {
-      const due = [...queue.values()];
-      queue.clear();
-      for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 10 });
-    };
+    const idle = chosenIdlePeriods();
+    const hostIdle = window.requestIdleCallback;
     const ran: string[] = [];
     const lifecycles = orbelLifecycles({
       domElementGetter: () => document.getElementById('zorq')!,
@@ -147,16 +151,7 @@ describe('mount lifecycle', () => {
     const zone = (window as unknown as { Zone: { __symbol__(name: string): string } }).Zone;
     const NativePromise = (window as unknown as Record<string, PromiseConstructor>)[zone.__symbol__('Promise')];
     document.body.innerHTML = '<div id="zorq"></div>';
-    const queue = new Map<number, IdleRequestCallback>();
-    let next = 0;
-    const page = window as Window & { requestIdleCallback: Window['requestIdleCallback'] };
-    page.requestIdleCallback = (callback) => (queue.set(++next, callback), next);
-    page.cancelIdleCallback = (handle) => void queue.delete(handle);
-    const idle = () => {
-      const due = [...queue.values()];
-      queue.clear();
-      for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 10 });
-    };
+    const idle = chosenIdlePeriods();
     const ran: string[] = [];
     const lifecycles = orbelLifecycles({
       domElementGetter: () => document.getElementById('zorq')!,
