@@ -19,7 +19,7 @@ import { runTarget } from './build.ts';
 import { outputDirs } from './shared.ts';
 
 const ROOT = process.cwd();
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 21);
 // Round trips per first screen: BENCH_ROUND_TRIPS for every one when given;
 // by default 50 to the integrated account and 15 to each other one, so that
 // the whole bench stays near a quarter of an hour.
@@ -53,6 +53,9 @@ const seenSource = (skipHostFade = false) => `
   };
   const seen = (el) => {
     if (!el.isConnected) return 0;
+    // The browser's own check first, each frame: hidden, or transparent
+    // somewhere above (which the host's fade may not count).
+    if (!${skipHostFade} && !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return 0;
     const r = el.getBoundingClientRect();
     const inside = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
     return inside && el.checkVisibility({ visibilityProperty: true }) ? opacityOf(el) : 0;
@@ -65,14 +68,18 @@ export const WATCH = (selector: string, tap = false) => `(() => {
   const watch = { shown: 0, painted: 0, tapped: 0 };
   window.__benchWatch = watch;
   if (${tap}) window.addEventListener('click', (e) => { watch.tapped = e.timeStamp; }, { capture: true, once: true });
+  // Once shown, nothing counts while the host fades in: the styles are not
+  // read then, so the watch does not weigh on the fade's frames.
   const tick = () => {
     const zorq = document.getElementById('zorq');
     const fading = !!zorq && zorq.classList.contains('animated');
-    for (const el of document.querySelectorAll(selector)) {
-      const opacity = seen(el);
-      if (opacity <= 0) continue;
-      if (!watch.shown) watch.shown = performance.now();
-      if (opacity >= 0.999 && !fading) { watch.painted = performance.now(); break; }
+    if (!(watch.shown && fading)) {
+      for (const el of document.querySelectorAll(selector)) {
+        const opacity = seen(el);
+        if (opacity <= 0) continue;
+        if (!watch.shown) watch.shown = performance.now();
+        if (opacity >= 0.999 && !fading) { watch.painted = performance.now(); break; }
+      }
     }
     if (!watch.painted) requestAnimationFrame(tick);
   };
