@@ -3,8 +3,9 @@
 // app of the same screen (tools/bench/welcome, built here); every dashboard
 // card to its first screen painted, and a step further inside; what round
 // trips between the dashboard and each first screen leave behind; and each
-// micro-app's script. The start is timed with only the browser's debugging
-// pipe attached; the rest through the test driver.
+// micro-app's script. The start and the round trips are timed with only the
+// browser's debugging pipe attached; the card journeys through the test
+// driver, for their taps.
 import { gzipSync } from 'node:zlib';
 import { readdir, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -141,6 +142,8 @@ export function drivenBare(page: BarePage): Driven {
   };
 }
 
+const PAINTED = 'window.__benchWatch && window.__benchWatch.painted > 0';
+
 const arm = async (page: Driven, selector: string, tap = false) => {
   await page.waitFor(GONE(selector), 30_000);
   await page.evaluate(WATCH(selector, tap));
@@ -167,6 +170,45 @@ async function newDevice(browser: Browser): Promise<{ context: BrowserContext; p
   return { context, page, cdp: await throttled(context, page) };
 }
 
+async function newBareDevice(browser: BareBrowser): Promise<BarePage> {
+  const page = await browser.newPage();
+  await page.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.send('Performance.enable');
+  return page;
+}
+
+// The page's own counters, by name.
+async function metricsOf(page: Driven): Promise<(name: string) => number> {
+  const { metrics } = (await page.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+}
+
+// Each script by its address once, gzip -9; one without a body is not counted.
+async function received(
+  names: Iterable<string>,
+  body: (name: string) => Promise<Buffer | null> | undefined,
+): Promise<{ gzip: number; files: number }> {
+  let gzip = 0;
+  let files = 0;
+  for (const name of new Set(names)) {
+    const found = await body(name);
+    if (!found) continue;
+    files++;
+    gzip += gzipSync(found, { level: 9 }).length;
+  }
+  return { gzip, files };
+}
+
+// What a start shows, read once the watch has seen the paint.
+const START_FIGURES = `(() => {
+  const w = window.__benchWatch;
+  const scripts = performance.getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= w.painted)
+    .map((e) => e.name);
+  return { shown: w.shown, painted: w.painted, scripts };
+})()`;
+type StartFigures = { shown: number; painted: number; scripts: string[] };
+
 export async function measureStart(browser: Browser, url: string, selector: string): Promise<StartSample> {
   const { context, page, cdp } = await newDevice(browser);
   const bodies = new Map<string, Promise<Buffer | null>>();
@@ -178,26 +220,13 @@ export async function measureStart(browser: Browser, url: string, selector: stri
       );
     }
   });
+  const driven = drivenPage(page, cdp);
   await page.addInitScript(WATCH(selector));
   await page.goto(url);
-  await page.waitForFunction('window.__benchWatch && window.__benchWatch.painted > 0', null, { polling: 'raf', timeout: 60_000 });
-  const metrics = (await cdp.send('Performance.getMetrics')).metrics;
-  const busy = (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
-  const { shown, painted, scripts } = (await page.evaluate(`(() => {
-    const w = window.__benchWatch;
-    const scripts = performance.getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= w.painted)
-      .map((e) => e.name);
-    return { shown: w.shown, painted: w.painted, scripts };
-  })()`)) as { shown: number; painted: number; scripts: string[] };
-  let gzip = 0;
-  let files = 0;
-  for (const name of new Set(scripts)) {
-    const body = await bodies.get(name);
-    if (!body) continue;
-    files++;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
+  await driven.waitFor(PAINTED);
+  const busy = (await metricsOf(driven))('TaskDuration') * 1000;
+  const { shown, painted, scripts } = await driven.evaluate<StartFigures>(START_FIGURES);
+  const { gzip, files } = await received(scripts, (name) => bodies.get(name));
   await context.close();
   return { painted, shown, busy, gzip, files };
 }
@@ -206,39 +235,19 @@ export async function measureStart(browser: Browser, url: string, selector: stri
 // the figures the goals are read from. The scripts received are fetched
 // again from the server, which serves the same files to every request.
 export async function measureStartBare(browser: BareBrowser, url: string, selector: string): Promise<StartSample> {
-  const page = await browser.newPage();
+  const page = await newBareDevice(browser);
   try {
-    await page.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.send('Performance.enable');
+    const driven = drivenBare(page);
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH(selector) });
     await page.goto(url);
-    const { shown, painted, scripts } = await page.evaluate<{
-      shown: number;
-      painted: number;
-      scripts: string[];
-    }>(`new Promise((resolve, reject) => {
-      const gaveUp = setTimeout(() => reject(new Error('Not painted within 60 s')), 60000);
-      const check = () => {
-        const w = window.__benchWatch;
-        if (!w || !(w.painted > 0)) return requestAnimationFrame(check);
-        clearTimeout(gaveUp);
-        const scripts = performance.getEntriesByType('resource')
-          .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= w.painted)
-          .map((e) => e.name);
-        resolve({ shown: w.shown, painted: w.painted, scripts });
-      };
-      check();
-    })`);
-    const { metrics } = (await page.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-    const busy = (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
-    let gzip = 0;
-    let files = 0;
-    for (const name of new Set(scripts)) {
+    await driven.waitFor(PAINTED);
+    const busy = (await metricsOf(driven))('TaskDuration') * 1000;
+    const { shown, painted, scripts } = await driven.evaluate<StartFigures>(START_FIGURES);
+    const { gzip, files } = await received(scripts, async (name) => {
       const res = await fetch(name);
       if (!res.ok) throw new Error(`${name}: ${res.status}`);
-      files++;
-      gzip += gzipSync(Buffer.from(await res.arrayBuffer()), { level: 9 }).length;
-    }
+      return Buffer.from(await res.arrayBuffer());
+    });
     return { painted, shown, busy, gzip, files };
   } finally {
     await page.close();
@@ -271,8 +280,7 @@ export async function footprint(page: Driven): Promise<Footprint> {
   await page.send('Runtime.discardConsoleEntries');
   await page.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage');
-  const { metrics } = (await page.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const value = await metricsOf(page);
   // zone.js puts one listener per event type on the target and keeps the
   // handlers behind it in its own lists: count those handlers instead.
   let listeners = 0;
@@ -401,6 +409,9 @@ export const JOURNEYS: Journey[] = [
 
 export const DASHBOARD = 'app-dashboard #cardMessages';
 const DEMO_RESETS = ['/__demo/dravik/reset', '/__demo/id/reset', '/__demo/dezi/reset', '/__demo/bresk/reset'];
+const resetDemo = async (server: DemoServer) => {
+  for (const path of DEMO_RESETS) await fetch(new URL(path, server.url), { method: 'POST' });
+};
 
 export interface SignedIn {
   context: BrowserContext;
@@ -411,7 +422,7 @@ export interface SignedIn {
 }
 
 export async function signedIn(browser: Browser, server: DemoServer): Promise<SignedIn> {
-  for (const path of DEMO_RESETS) await fetch(new URL(path, server.url), { method: 'POST' });
+  await resetDemo(server);
   const { context, page, cdp } = await newDevice(browser);
   const driven = drivenPage(page, cdp);
   const bodies = new Map<string, Promise<Buffer | null>>();
@@ -438,12 +449,10 @@ export async function signedInBare(
   browser: BareBrowser,
   server: DemoServer,
 ): Promise<{ driven: Driven; close: () => Promise<void> }> {
-  for (const path of DEMO_RESETS) await fetch(new URL(path, server.url), { method: 'POST' });
-  const page = await browser.newPage();
+  await resetDemo(server);
+  const page = await newBareDevice(browser);
   try {
     const driven = drivenBare(page);
-    await page.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.send('Performance.enable');
     await page.goto(server.url);
     const click = (selector: string, inFrame = false) =>
       driven.evaluate(`(() => {
@@ -468,7 +477,7 @@ export async function signedInBare(
   }
 }
 
-const waitPainted = (page: Driven) => page.waitFor('window.__benchWatch.painted > 0');
+const waitPainted = (page: Driven) => page.waitFor(PAINTED);
 
 interface Tapped {
   ms: number;
@@ -491,15 +500,7 @@ async function tapTo(device: SignedIn, tap: string, target: string, fill?: { sel
       .map((e) => e.name);
     return { ms: w.painted - w.tapped, scripts };
   })()`)) as { ms: number; scripts: string[] };
-  let gzip = 0;
-  let files = 0;
-  for (const name of new Set(scripts)) {
-    const body = await device.bodies.get(name);
-    if (!body) continue;
-    files++;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  return { ms, gzip, files };
+  return { ms, ...(await received(scripts, (name) => device.bodies.get(name))) };
 }
 
 async function backToDashboard(page: Driven): Promise<void> {
@@ -635,14 +636,8 @@ async function bundles(out: string): Promise<Bundle[]> {
     const short = /-microapp$/.test(name) ? name.replace(/^.*\//, '').replace(/-microapp$/, '') : null;
     if (!short) continue;
     const folder = join(out, dirname(address));
-    let gzip = 0;
-    let files = 0;
-    for (const file of await readdir(folder, { recursive: true })) {
-      if (!file.endsWith('.js')) continue;
-      files++;
-      gzip += gzipSync(await readFile(join(folder, file)), { level: 9 }).length;
-    }
-    found.push({ short, gzip, files });
+    const scripts = (await readdir(folder, { recursive: true })).filter((file) => file.endsWith('.js'));
+    found.push({ short, ...(await received(scripts, (file) => readFile(join(folder, file)))) });
   }
   return found.sort((a, b) => a.short.localeCompare(b.short));
 }
@@ -723,31 +718,17 @@ async function main(): Promise<void> {
   const pick = (runs: StartSample[], key: keyof StartSample) => runs.map((r) => r[key]);
   const rows: string[][] = [];
   if (RUNS > 0) {
+    const compared = (label: string, app: StartSample[], base: StartSample[], key: keyof StartSample) => [
+      label,
+      stat(pick(app, key)),
+      stat(pick(base, key)),
+      ratio(median(pick(app, key)), median(pick(base, key))),
+    ];
     rows.push(
-      [
-        'start → welcome button painted (opaque, no fade-in under way)',
-        stat(pick(appRuns, 'painted')),
-        stat(pick(baseRuns, 'painted')),
-        ratio(median(pick(appRuns, 'painted')), median(pick(baseRuns, 'painted'))),
-      ],
-      [
-        'start → welcome button first shown',
-        stat(pick(appRuns, 'shown')),
-        stat(pick(baseRuns, 'shown')),
-        ratio(median(pick(appRuns, 'shown')), median(pick(baseRuns, 'shown'))),
-      ],
-      [
-        'main-thread busy until painted',
-        stat(pick(appRuns, 'busy')),
-        stat(pick(baseRuns, 'busy')),
-        ratio(median(pick(appRuns, 'busy')), median(pick(baseRuns, 'busy'))),
-      ],
-      [
-        '  the same painted, with the test driver attached',
-        stat(pick(appDriven, 'painted')),
-        stat(pick(baseDriven, 'painted')),
-        ratio(median(pick(appDriven, 'painted')), median(pick(baseDriven, 'painted'))),
-      ],
+      compared('start → welcome button painted (opaque, no fade-in under way)', appRuns, baseRuns, 'painted'),
+      compared('  the same painted, with the test driver attached', appDriven, baseDriven, 'painted'),
+      compared('start → welcome button first shown', appRuns, baseRuns, 'shown'),
+      compared('main-thread busy until painted', appRuns, baseRuns, 'busy'),
       [
         'script received until painted, gzip -9',
         `${kB(median(pick(appRuns, 'gzip')))} (${median(pick(appRuns, 'files'))} files)`,
@@ -761,12 +742,12 @@ async function main(): Promise<void> {
       const at = (list: (s: JourneySample) => Tapped[], visit: number) => samples.map((s) => list(s)[visit]);
       const both = (list: (s: JourneySample) => Tapped[]) =>
         `${stat(at(list, 0).map((t) => t.ms))} / ${stat(at(list, 1).map((t) => t.ms))}`;
-      const received = (list: (s: JourneySample) => Tapped[]) => {
+      const firstReceived = (list: (s: JourneySample) => Tapped[]) => {
         const first = at(list, 0);
         return `${kB(median(first.map((t) => t.gzip)))} (${median(first.map((t) => t.files))} files)`;
       };
       rows.push([`card ${journey.card} → ${journey.name} painted, first / second visit`, both((s) => s.card), '–', '–']);
-      rows.push([`  script received on the first visit, gzip -9`, received((s) => s.card), '–', '–']);
+      rows.push([`  script received on the first visit, gzip -9`, firstReceived((s) => s.card), '–', '–']);
       if (journey.step) rows.push([`  ${journey.step.name} painted, first / second visit`, both((s) => s.step), '–', '–']);
     }
   }
@@ -823,7 +804,7 @@ async function main(): Promise<void> {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
   console.log(
-    `Headless Chromium, ${THROTTLE}x CPU throttling; start: over the debugging pipe alone (no test driver), median (fastest–slowest) of ${RUNS} alternating runs after a warm-up; ` +
+    `Headless Chromium, ${THROTTLE}x CPU throttling; start and round trips over the debugging pipe alone (no test driver); start: median (fastest–slowest) of ${RUNS} alternating runs after a warm-up; ` +
       `cards: of ${JOURNEY_RUNS} runs taking turns, a new device each; round trips on a new device per first screen; ` +
       `${cpus().length} CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}; ${((Date.now() - began) / 60_000).toFixed(1)} min`,
   );
