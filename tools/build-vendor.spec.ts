@@ -1,6 +1,19 @@
-import type { Metafile } from 'esbuild';
+import { build, type Metafile, type Plugin } from 'esbuild';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { checkVendorExports, collectUsedNames, vendorEntry, type UsedNames } from './build-vendor.ts';
+import {
+  checkOneCopy,
+  checkVendorExports,
+  collectUsedNames,
+  facade,
+  groupEntry,
+  sameNames,
+  vendorEntry,
+  type UsedNames,
+} from './build-vendor.ts';
 
 async function usedBy(...codes: string[]): Promise<UsedNames> {
   const used: UsedNames = new Map();
@@ -44,5 +57,81 @@ describe('names the micro-apps take from the shared packages', () => {
     } as unknown as Metafile;
     expect(() => checkVendorExports(new Map([['rxjs', new Set(['of'])]]), metafile, 'vendor')).not.toThrow();
     expect(() => checkVendorExports(new Map([['rxjs', new Set(['of', 'zip'])]]), metafile, 'vendor')).toThrow('rxjs: zip');
+  });
+});
+
+describe('the packages every micro-app imports, in one file', () => {
+  it('gives each package its own names back, though two packages export the same one', async () => {
+    const packages: Record<string, string> = {
+      'pkg-a': 'export const VERSION = "a"; export default "a-default"; export const onlyA = 1;',
+      'pkg-b': 'export const VERSION = "b";',
+    };
+    const names = (spec: string) => (spec === 'pkg-a' ? ['VERSION', 'default'] : ['VERSION']);
+    const virtual: Plugin = {
+      name: 'virtual',
+      setup(b) {
+        b.onResolve({ filter: /^pkg-/ }, (args) => ({ path: args.path, namespace: 'pkg' }));
+        b.onLoad({ filter: /.*/, namespace: 'pkg' }, (args) => ({ contents: packages[args.path], loader: 'js' }));
+      },
+    };
+    const dir = await mkdtemp(join(tmpdir(), 'group-'));
+    try {
+      await build({
+        stdin: { contents: groupEntry(['pkg-a', 'pkg-b'], names, () => false), loader: 'js', resolveDir: dir },
+        outfile: join(dir, 'group.js'),
+        bundle: true,
+        format: 'esm',
+        minify: true,
+        plugins: [virtual],
+        logLevel: 'silent',
+      });
+      await writeFile(join(dir, 'a.js'), facade(0, names('pkg-a'), './group.js'));
+      await writeFile(join(dir, 'b.js'), facade(1, names('pkg-b'), './group.js'));
+      const a = await import(pathToFileURL(join(dir, 'a.js')).href);
+      const b = await import(pathToFileURL(join(dir, 'b.js')).href);
+      expect({ ...a }).toEqual({ VERSION: 'a', default: 'a-default' });
+      expect({ ...b }).toEqual({ VERSION: 'b' });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('imports a package for its effects only where a micro-app does', () => {
+    const entry = groupEntry(
+      ['fx', 'quiet'],
+      () => [],
+      (spec) => spec === 'fx',
+    );
+    expect(entry).toBe('import "fx";\n');
+  });
+
+  it.each([
+    ['the same names', [['rxjs', ['of']]], [['rxjs', ['of']]], true],
+    ['a name more', [['rxjs', ['of']]], [['rxjs', ['of', 'map']]], false],
+    [
+      'a package more',
+      [['rxjs', ['of']]],
+      [
+        ['rxjs', ['of']],
+        ['ibantools', []],
+      ],
+      false,
+    ],
+    ['the whole package against names', [['rxjs', 'all']], [['rxjs', ['of']]], false],
+    ['both whole', [['rxjs', 'all']], [['rxjs', 'all']], true],
+  ] as const)('compares the names asked of vendor/: %s', (_name, a, b, same) => {
+    const map = (entries: ReadonlyArray<readonly [string, 'all' | readonly string[]]>): UsedNames =>
+      new Map(entries.map(([spec, names]) => [spec, names === 'all' ? 'all' : new Set(names)]));
+    expect(sameNames(map(a), map(b))).toBe(same);
+    expect(sameNames(map(b), map(a))).toBe(same);
+  });
+
+  it('stops the build when a shared package is in both builds, not for a helper library', () => {
+    const meta = (...inputs: string[]) =>
+      ({ inputs: Object.fromEntries(inputs.map((i) => [i, {}])), outputs: {} }) as unknown as Metafile;
+    const core = 'node_modules/@angular/core/fesm2022/core.mjs';
+    const helper = 'node_modules/tslib/tslib.es6.mjs';
+    expect(() => checkOneCopy(meta(core, helper), meta(helper))).not.toThrow();
+    expect(() => checkOneCopy(meta(core), meta(core))).toThrow(core);
   });
 });

@@ -1,7 +1,9 @@
-import { build, type Metafile, type Plugin } from 'esbuild';
+import { build, type BuildOptions, type Metafile, type Plugin } from 'esbuild';
 import { parseAsync, transformAsync, traverse, types as t } from '@babel/core';
-import { readFile } from 'node:fs/promises';
-import { SHARED_SPECIFIERS, vendorFileName } from './shared.ts';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { mergeChunks, type Built } from './merge-chunks.ts';
+import { EXTERNAL_PACKAGES, SHARED_SPECIFIERS, vendorFileName } from './shared.ts';
 
 // The package.json of a file under node_modules, for its "sideEffects".
 const sideEffectsCache = new Map<string, boolean>();
@@ -25,42 +27,50 @@ function angularLinker(): Plugin {
   return {
     name: 'angular-linker',
     setup(b) {
-      b.onLoad({ filter: /node_modules[\\/].*\.m?js$/ }, async (args) => {
-        const code = await readFile(args.path, 'utf8');
-        const plugins: unknown[] = [];
-        if (code.includes('ɵɵngDeclare') && !/[\\/]@angular[\\/](?:compiler|core)[\\/]/.test(args.path)) {
-          const { createEs2015LinkerPlugin } = await import('@angular/compiler-cli/linker/babel');
-          const fileSystem = (await import('@angular/compiler-cli')).NodeJSFileSystem;
-          const logger = { level: 1, debug() {}, info() {}, warn: console.warn, error: console.error };
-          plugins.push(
-            createEs2015LinkerPlugin({
-              linkerJitMode: false,
-              fileSystem: new fileSystem(),
-              logger,
-            } as never),
-          );
-        }
-        const { adjustStaticMembers, adjustTypeScriptEnums, elideAngularMetadata, markTopLevelPure } = await optimisations();
-        const sideEffectFree = !(await hasSideEffects(args.path));
-        const safeAngularPackage = sideEffectFree && /[\\/]node_modules[\\/]@angular[\\/]/.test(args.path);
-        plugins.push([markTopLevelPure, { topLevelSafeMode: !safeAngularPackage }], elideAngularMetadata, adjustTypeScriptEnums, [
-          adjustStaticMembers,
-          { wrapDecorators: sideEffectFree },
-        ]);
-        const out = await transformAsync(code, {
-          filename: args.path,
-          babelrc: false,
-          configFile: false,
-          browserslistConfigFile: false,
-          compact: false,
-          sourceMaps: false,
-          inputSourceMap: false as never,
-          plugins: plugins as never,
-        });
-        return { contents: (out?.code ?? code).replace(/^\/\/# sourceMappingURL=[^\r\n]*/gm, ''), loader: 'js' };
+      b.onLoad({ filter: /node_modules[\\/].*\.m?js$/ }, (args) => {
+        // vendor/ is two builds, and a package whole is read once more for
+        // its names: each file is linked once.
+        if (!linked.has(args.path)) linked.set(args.path, link(args.path));
+        return linked.get(args.path)!;
       });
     },
   };
+}
+
+const linked = new Map<string, Promise<{ contents: string; loader: 'js' }>>();
+async function link(path: string): Promise<{ contents: string; loader: 'js' }> {
+  const code = await readFile(path, 'utf8');
+  const plugins: unknown[] = [];
+  if (code.includes('ɵɵngDeclare') && !/[\\/]@angular[\\/](?:compiler|core)[\\/]/.test(path)) {
+    const { createEs2015LinkerPlugin } = await import('@angular/compiler-cli/linker/babel');
+    const fileSystem = (await import('@angular/compiler-cli')).NodeJSFileSystem;
+    const logger = { level: 1, debug() {}, info() {}, warn: console.warn, error: console.error };
+    plugins.push(
+      createEs2015LinkerPlugin({
+        linkerJitMode: false,
+        fileSystem: new fileSystem(),
+        logger,
+      } as never),
+    );
+  }
+  const { adjustStaticMembers, adjustTypeScriptEnums, elideAngularMetadata, markTopLevelPure } = await optimisations();
+  const sideEffectFree = !(await hasSideEffects(path));
+  const safeAngularPackage = sideEffectFree && /[\\/]node_modules[\\/]@angular[\\/]/.test(path);
+  plugins.push([markTopLevelPure, { topLevelSafeMode: !safeAngularPackage }], elideAngularMetadata, adjustTypeScriptEnums, [
+    adjustStaticMembers,
+    { wrapDecorators: sideEffectFree },
+  ]);
+  const out = await transformAsync(code, {
+    filename: path,
+    babelrc: false,
+    configFile: false,
+    browserslistConfigFile: false,
+    compact: false,
+    sourceMaps: false,
+    inputSourceMap: false as never,
+    plugins: plugins as never,
+  });
+  return { contents: (out?.code ?? code).replace(/^\/\/# sourceMappingURL=[^\r\n]*/gm, ''), loader: 'js' };
 }
 
 interface Optimisations {
@@ -169,31 +179,9 @@ export function checkVendorExports(used: UsedNames, metafile: Metafile, outDir: 
   if (missing.length) throw new Error('Names the micro-apps import and vendor/ does not export:\n  ' + missing.join('\n  '));
 }
 
-export async function buildVendor(outRoot: string, used?: UsedNames): Promise<VendorResult> {
-  const entryPoints: Record<string, string> = {};
-  const imports: Record<string, string> = {};
-  for (const spec of SHARED_SPECIFIERS) {
-    const name = vendorFileName(spec);
-    entryPoints[name] = used ? `vendor-entry:${spec}` : spec;
-    imports[spec] = `./vendor/${name}.js`;
-  }
-  // Without a record of use (a build of vendor/ alone), every package whole.
-  const entries: Plugin = {
-    name: 'vendor-entries',
-    setup(b) {
-      b.onResolve({ filter: /^vendor-entry:/ }, (args) => ({
-        path: args.path.slice('vendor-entry:'.length),
-        namespace: 'vendor-entry',
-      }));
-      b.onLoad({ filter: /.*/, namespace: 'vendor-entry' }, (args) => ({
-        contents: vendorEntry(args.path, used?.get(args.path)),
-        resolveDir: process.cwd(),
-        loader: 'js',
-      }));
-    },
-  };
-  const result = await build({
-    entryPoints,
+// Options both vendor/ builds share.
+function vendorOptions(outRoot: string, plugins: Plugin[]): BuildOptions {
+  return {
     outdir: `${outRoot}/vendor`,
     bundle: true,
     splitting: true,
@@ -222,10 +210,229 @@ export async function buildVendor(outRoot: string, used?: UsedNames): Promise<Ve
     // it follows (else what runs after an await in the UI kit or the router
     // leaves the zone it started in); object spread lowered for V8's sake.
     supported: { 'async-await': false, 'optional-catch-binding': false, 'object-rest-spread': false },
-    plugins: [entries, angularLinker()],
-  });
-  if (used) checkVendorExports(used, result.metafile, 'vendor');
+    plugins: [...plugins, angularLinker()],
+  };
+}
+
+// In the build of one group, the shared specifiers of the other group stay
+// bare, for the import map to resolve in the page; an entry's own package is
+// bundled.
+function leaveBare(bundled: (spec: string) => boolean): Plugin {
+  const shared = new Set<string>(SHARED_SPECIFIERS);
+  return {
+    name: 'leave-bare',
+    setup(b) {
+      b.onResolve({ filter: /.*/ }, (args) => {
+        if (!shared.has(args.path) || bundled(args.path)) return undefined;
+        if (args.namespace === 'vendor-entry' && args.importer === args.path) return undefined;
+        return { path: args.path, external: true };
+      });
+    },
+  };
+}
+
+// The export name, in the file that holds every package of the group, of one
+// package's name: packages share names (VERSION, say).
+export function groupName(index: number, name: string): string {
+  return `${name === 'default' ? '_default' : name}$${index}`;
+}
+
+// The file that holds the group re-exports every used name of each package
+// under a name of its own; each package's file then takes its names from it.
+// A package no one takes names from is imported for its effects only when a
+// micro-app imports it so.
+export function groupEntry(
+  specs: string[],
+  names: (spec: string) => string[] | undefined,
+  effects: (spec: string) => boolean,
+): string {
+  return specs
+    .map((spec, i) => {
+      const list = names(spec);
+      if (!list || list.length === 0) return effects(spec) ? `import ${JSON.stringify(spec)};\n` : '';
+      return `export { ${list.map((n) => `${n} as ${groupName(i, n)}`).join(', ')} } from ${JSON.stringify(spec)};\n`;
+    })
+    .join('');
+}
+
+export function facade(index: number, list: string[] | undefined, groupFile: string): string {
+  if (!list || list.length === 0) return `import ${JSON.stringify(groupFile)};\n`;
+  return `export { ${list.map((n) => `${groupName(index, n)} as ${n}`).join(', ')} } from ${JSON.stringify(groupFile)};\n`;
+}
+
+const GROUP_FILE = 'chunks/platform';
+
+export async function buildVendor(outRoot: string, used?: UsedNames, together: string[] = []): Promise<VendorResult> {
+  const imports: Record<string, string> = {};
+  for (const spec of SHARED_SPECIFIERS) imports[spec] = `./vendor/${vendorFileName(spec)}.js`;
+  // What the files must export: what the micro-apps import, then what the
+  // vendor/ files import from each other, until nothing more is asked.
+  let names: UsedNames | undefined = used && copyNames(used);
+  const effectsOnly = new Set([...(used ?? [])].filter(([, n]) => n !== 'all' && n.size === 0).map(([spec]) => spec));
+  let built: Built;
+  for (;;) {
+    built = await buildGroups(outRoot, names, together, effectsOnly);
+    if (!names) break;
+    const asked = copyNames(names);
+    for (const file of built.outputFiles) {
+      if (file.path.endsWith('.js')) await collectUsedNames(file.text, file.path, asked);
+    }
+    if (sameNames(asked, names)) break;
+    names = asked;
+  }
+  for (const file of built.outputFiles) {
+    await mkdir(dirname(file.path), { recursive: true });
+    await writeFile(file.path, file.contents);
+  }
+  if (names) checkVendorExports(names, built.metafile, 'vendor');
   let bytes = 0;
-  for (const out of Object.values(result.metafile.outputs)) bytes += out.bytes;
-  return { imports, bytes, inputs: Object.keys(result.metafile.inputs), metafile: result.metafile };
+  for (const out of Object.values(built.metafile.outputs)) bytes += out.bytes;
+  return { imports, bytes, inputs: Object.keys(built.metafile.inputs), metafile: built.metafile };
+}
+
+function copyNames(names: UsedNames): UsedNames {
+  return new Map([...names].map(([spec, set]) => [spec, set === 'all' ? 'all' : new Set(set)]));
+}
+
+export function sameNames(a: UsedNames, b: UsedNames): boolean {
+  if (a.size !== b.size) return false;
+  for (const [spec, names] of a) {
+    const other = b.get(spec);
+    if (other === undefined) return false;
+    if (names === 'all' || other === 'all') {
+      if (names !== other) return false;
+    } else if (names.size !== other.size || [...names].some((n) => !other.has(n))) return false;
+  }
+  return true;
+}
+
+async function buildGroups(
+  outRoot: string,
+  used: UsedNames | undefined,
+  together: string[],
+  effectsOnly: Set<string>,
+): Promise<Built> {
+  // Without a record of use (a build of vendor/ alone), every package whole.
+  const entries: Plugin = {
+    name: 'vendor-entries',
+    setup(b) {
+      b.onResolve({ filter: /^vendor-entry:/ }, (args) => ({
+        path: args.path.slice('vendor-entry:'.length),
+        namespace: 'vendor-entry',
+      }));
+      b.onLoad({ filter: /.*/, namespace: 'vendor-entry' }, (args) => ({
+        contents: vendorEntry(args.path, used?.get(args.path)),
+        resolveDir: process.cwd(),
+        loader: 'js',
+      }));
+    },
+  };
+  // The packages every micro-app imports go into one file (with the UI kit's
+  // lazily loaded components beside it): split per package, they came as some
+  // forty files before the first screen, each fetched, compiled and linked on
+  // its own, and compressed apart. Whatever they import statically joins
+  // them, so that the group never waits on a file that imports it back.
+  const group = new Set(used ? together.filter((spec) => !WHOLE_SPECIFIERS.includes(spec) && used.has(spec)) : []);
+  const namesOf = new Map<string, string[]>();
+  let groupBuild: Built | undefined;
+  while (group.size) {
+    for (const spec of group) {
+      // A package only the group's own code imports is bundled with it and
+      // has nothing of its own to name.
+      const names = used!.get(spec) ?? new Set<string>();
+      namesOf.set(spec, names === 'all' ? await exportsOf(outRoot, spec) : [...names].sort());
+    }
+    const specs = [...group];
+    const mega: Plugin = {
+      name: 'vendor-group',
+      setup(b) {
+        b.onResolve({ filter: /^vendor-group$/ }, () => ({ path: 'group', namespace: 'vendor-group' }));
+        b.onLoad({ filter: /.*/, namespace: 'vendor-group' }, () => ({
+          contents: groupEntry(
+            specs,
+            (spec) => namesOf.get(spec),
+            (spec) => effectsOnly.has(spec),
+          ),
+          resolveDir: process.cwd(),
+          loader: 'js',
+        }));
+      },
+    };
+    groupBuild = await build({
+      ...vendorOptions(outRoot, [mega, leaveBare((spec) => group.has(spec))]),
+      entryPoints: { [GROUP_FILE]: 'vendor-group' },
+      write: false,
+    });
+    const pulled = staticBareImports(groupBuild.metafile).filter((spec) => !group.has(spec) && !WHOLE_SPECIFIERS.includes(spec));
+    if (!pulled.length) break;
+    for (const spec of pulled) group.add(spec);
+  }
+  const entryPoints: Record<string, string> = {};
+  for (const spec of SHARED_SPECIFIERS) {
+    if (!group.has(spec)) entryPoints[vendorFileName(spec)] = used ? `vendor-entry:${spec}` : spec;
+  }
+  const rest = await build({
+    ...vendorOptions(outRoot, [entries, ...(group.size ? [leaveBare((spec) => !group.has(spec))] : [])]),
+    entryPoints,
+    write: false,
+  });
+  if (!groupBuild) return rest;
+  groupBuild = await mergeChunks(
+    groupBuild,
+    Object.keys(groupBuild.metafile.outputs).find((path) => path.endsWith(`vendor/${GROUP_FILE}.js`))!,
+  );
+  checkOneCopy(groupBuild.metafile, rest.metafile);
+  const metafile: Metafile = {
+    inputs: { ...rest.metafile.inputs, ...groupBuild.metafile.inputs },
+    outputs: { ...rest.metafile.outputs, ...groupBuild.metafile.outputs },
+  };
+  const outputFiles = [...rest.outputFiles, ...groupBuild.outputFiles];
+  const groupPath = Object.keys(groupBuild.metafile.outputs).find((path) => path.endsWith(`vendor/${GROUP_FILE}.js`))!;
+  const groupFile = groupBuild.outputFiles.find((file) => file.path.endsWith(`vendor/${GROUP_FILE}.js`))!;
+  for (const [i, spec] of [...group].entries()) {
+    const file = `${vendorFileName(spec)}.js`;
+    const code = facade(i, namesOf.get(spec), `./${GROUP_FILE}.js`);
+    const contents = new TextEncoder().encode(code);
+    const path = groupFile.path.replace(`${GROUP_FILE}.js`, file);
+    outputFiles.push({ path, contents, hash: '', text: code });
+    metafile.outputs[groupPath.replace(`${GROUP_FILE}.js`, file)] = {
+      bytes: contents.length,
+      inputs: {},
+      imports: [{ path: groupPath, kind: 'import-statement' }],
+      exports: namesOf.get(spec) ?? [],
+    };
+  }
+  return { metafile, outputFiles };
+}
+
+// The shared specifiers a build's files import statically and left bare.
+function staticBareImports(metafile: Metafile): string[] {
+  const specs = new Set<string>();
+  for (const output of Object.values(metafile.outputs)) {
+    for (const i of output.imports) if (i.external && i.kind === 'import-statement') specs.add(i.path);
+  }
+  return [...specs];
+}
+
+// A package's whole list of exports, for a package a micro-app takes whole.
+async function exportsOf(outRoot: string, spec: string): Promise<string[]> {
+  const result = await build({
+    ...vendorOptions(outRoot, [leaveBare((s) => s === spec)]),
+    stdin: { contents: `export * from ${JSON.stringify(spec)};\n`, resolveDir: process.cwd(), loader: 'js' },
+    outdir: undefined,
+    splitting: false,
+    minify: false,
+    write: false,
+  });
+  return Object.values(result.metafile.outputs)
+    .flatMap((o) => o.exports)
+    .sort();
+}
+
+// The two builds must not both carry a module of a shared package: each copy
+// would have its own classes and tokens.
+export function checkOneCopy(a: Metafile, b: Metafile): void {
+  const packages = EXTERNAL_PACKAGES.map((name) => `node_modules/${name}/`);
+  const twice = Object.keys(a.inputs).filter((path) => path in b.inputs && packages.some((p) => path.includes(p)));
+  if (twice.length) throw new Error('Shared package modules built into two vendor/ files:\n  ' + twice.join('\n  '));
 }

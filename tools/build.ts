@@ -182,6 +182,20 @@ export function checkBareImports(builds: Array<{ name: string; metafile: Metafil
   if (missing.size) throw new Error('Bare imports without an import-map entry:\n  ' + [...missing].join('\n  '));
 }
 
+// The shared specifiers that every micro-app's bundle imports statically.
+export function importedByEvery(metafiles: Metafile[]): string[] {
+  const sets = metafiles.map(
+    (metafile) =>
+      new Set(
+        Object.values(metafile.outputs).flatMap((output) =>
+          output.imports.filter((i) => i.external && i.kind === 'import-statement').map((i) => i.path),
+        ),
+      ),
+  );
+  if (!sets.length) return [];
+  return SHARED_SPECIFIERS.filter((spec) => sets.every((set) => set.has(spec)));
+}
+
 export interface ModuleGraph {
   start: string[];
   microApps: Record<string, string[]>;
@@ -278,7 +292,7 @@ export async function buildAll(options: BuildOptions): Promise<void> {
       .map((f) => join(dir, f)),
   );
   for (const file of [...builtFiles, join(out, ENGINE_FILE)]) await collectUsedNames(await readFile(file, 'utf8'), file, used);
-  const vendor = await buildVendor(out, used);
+  const vendor = await buildVendor(out, used, importedByEvery(appBuilds.map((b) => b.metafile)));
   const scriptAssets = SCRIPT_ASSETS.map(([from]) => from);
   const appInputs = appBuilds.flatMap((b) => Object.keys(b.metafile.inputs));
   const shipped = await collectShippedPackages([...vendor.inputs, ...appInputs, ...scriptAssets], ROOT);

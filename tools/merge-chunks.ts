@@ -1,0 +1,114 @@
+import { transform, type Metafile, type OutputFile } from 'esbuild';
+import { dirname, relative, resolve } from 'node:path';
+import { rollup, type Plugin } from 'rollup';
+
+export interface Built {
+  metafile: Metafile;
+  outputFiles: OutputFile[];
+}
+
+const LEGAL = '.LEGAL.txt';
+
+function outputFile(path: string, text: string): OutputFile {
+  const contents = new TextEncoder().encode(text);
+  return { path, contents, hash: '', text };
+}
+
+// The bundler that builds vendor/ splits out whatever a file and the modules
+// it imports lazily have in common, though the lazy ones are only ever
+// loaded after it: the UI kit's components made some twenty more files
+// before the first screen. A second pass, whose chunking knows what is
+// already loaded when a lazy import runs, puts that code back into the file
+// that loads first; the lazily loaded files keep their names and exports.
+// `main` is the file's path in the build's metafile.
+export async function mergeChunks(built: Built, main: string): Promise<Built> {
+  const cwd = process.cwd();
+  const abs = (path: string) => resolve(cwd, path);
+  const code = new Map<string, string>();
+  const legal = new Map<string, string>();
+  for (const file of built.outputFiles) {
+    if (file.path.endsWith(LEGAL)) legal.set(file.path.slice(0, -LEGAL.length), file.text);
+    else if (file.path.endsWith('.js')) code.set(file.path, file.text);
+  }
+  const root = dirname(abs(main));
+  const entries = new Set([abs(main)]);
+  for (const output of Object.values(built.metafile.outputs)) {
+    for (const i of output.imports) if (i.kind === 'dynamic-import' && !i.external) entries.add(abs(i.path));
+  }
+  // What the first file imports statically is loaded before any lazy import
+  // can run: all of it goes into that file.
+  const first = new Set<string>();
+  const walk = (path: string) => {
+    if (first.has(path)) return;
+    first.add(path);
+    for (const i of built.metafile.outputs[relative(cwd, path)]?.imports ?? []) {
+      if (i.kind === 'import-statement' && !i.external) walk(abs(i.path));
+    }
+  };
+  walk(abs(main));
+  const mainName = relative(root, abs(main)).replace(/\.js$/, '');
+  const files: Plugin = {
+    name: 'built-files',
+    resolveId(source, importer) {
+      if (!importer) return source;
+      if (!source.startsWith('.')) return { id: source, external: true };
+      return resolve(dirname(importer), source);
+    },
+    load(id) {
+      const text = code.get(id);
+      if (text === undefined) throw new Error(`Not in the build: ${id}`);
+      return text;
+    },
+  };
+  const bundle = await rollup({
+    input: Object.fromEntries([...entries].map((path) => [relative(root, path).replace(/\.js$/, ''), path])),
+    plugins: [files],
+    preserveEntrySignatures: 'allow-extension',
+    // The code was shaken already; the second pass only places it.
+    treeshake: false,
+    onwarn(warning) {
+      throw new Error(`Merging vendor/ chunks: ${warning.message}`);
+    },
+  });
+  const { output } = await bundle.generate({
+    format: 'es',
+    entryFileNames: '[name].js',
+    chunkFileNames: 'chunk-[hash].js',
+    hoistTransitiveImports: false,
+    manualChunks: (id) => (first.has(id) ? mainName : undefined),
+  });
+  await bundle.close();
+  const outputFiles: OutputFile[] = [];
+  const outputs: Metafile['outputs'] = {};
+  for (const chunk of output) {
+    if (chunk.type !== 'chunk') continue;
+    const path = resolve(root, chunk.fileName);
+    const text = (await transform(chunk.code, { minify: true, format: 'esm', target: 'es2022', legalComments: 'none' })).code;
+    outputFiles.push(outputFile(path, text));
+    const notices = [...new Set(chunk.moduleIds.map((id) => legal.get(id)).filter((t): t is string => !!t))];
+    if (notices.length) outputFiles.push(outputFile(path + LEGAL, notices.join('\n')));
+    const inputs: Metafile['outputs'][string]['inputs'] = {};
+    for (const id of chunk.moduleIds) Object.assign(inputs, built.metafile.outputs[relative(cwd, id)]?.inputs);
+    const local = (file: string) => relative(cwd, resolve(root, file));
+    const isBare = (file: string) => !output.some((c) => c.fileName === file);
+    outputs[relative(cwd, path)] = {
+      bytes: Buffer.byteLength(text),
+      inputs,
+      imports: [
+        ...chunk.imports.map((file) =>
+          isBare(file)
+            ? { path: file, kind: 'import-statement' as const, external: true }
+            : { path: local(file), kind: 'import-statement' as const },
+        ),
+        ...chunk.dynamicImports.map((file) =>
+          isBare(file)
+            ? { path: file, kind: 'dynamic-import' as const, external: true }
+            : { path: local(file), kind: 'dynamic-import' as const },
+        ),
+      ],
+      exports: chunk.exports,
+      ...(chunk.isEntry ? { entryPoint: relative(cwd, chunk.facadeModuleId ?? path) } : {}),
+    };
+  }
+  return { metafile: { inputs: built.metafile.inputs, outputs }, outputFiles };
+}
