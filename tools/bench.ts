@@ -545,12 +545,34 @@ const LAID_OUT = (selectors: string[]) => `(() => {
   const laidOut = (el) => seen(el) > 0;
   const times = selectors.map(() => 0);
   window.__benchLaidOut = times;
-  const tick = () => {
-    const now = performance.now();
+  // Styles and boxes are read only for an element that has a box: before,
+  // each frame's reads made the browser work out the mount's styles and
+  // layout ahead of its own frame's, and then again. The resize observer
+  // tells when it has one, after the frame's own layout, where the reads
+  // cost nothing more; its time is then the time of that layout.
+  const sized = new WeakSet();
+  const watched = new WeakSet();
+  const check = (now) => {
     selectors.forEach((selector, i) => {
-      if (!times[i] && [...document.querySelectorAll(selector)].some(laidOut)) times[i] = now;
+      if (times[i]) return;
+      for (const el of document.querySelectorAll(selector)) {
+        if (!watched.has(el)) { watched.add(el); boxes.observe(el, { box: 'border-box' }); }
+        if (sized.has(el) && laidOut(el)) { times[i] = now; return; }
+      }
     });
+  };
+  const boxes = new ResizeObserver((entries) => {
+    for (const e of entries) {
+      const box = e.borderBoxSize[0];
+      if (box && box.inlineSize > 0 && box.blockSize > 0) sized.add(e.target);
+      else sized.delete(e.target);
+    }
+    check(performance.now());
+  });
+  const tick = () => {
+    check(performance.now());
     if (times.some((t) => !t)) requestAnimationFrame(tick);
+    else boxes.disconnect();
   };
   requestAnimationFrame(tick);
 })()`;
