@@ -28,6 +28,9 @@ const ROUND_TRIPS = process.env['BENCH_ROUND_TRIPS'];
 const tripsTo = (journey: Journey) =>
   ROUND_TRIPS !== undefined ? Number(ROUND_TRIPS) : journey.route === 'ci/integrated-account' ? 50 : 15;
 const JOURNEY_RUNS = Number(process.env['BENCH_CARD_RUNS'] ?? 3);
+// First visits on new devices beside each round trips' own: one sample alone
+// moved by a hundred milliseconds between runs.
+const FIRST_VISITS = Number(process.env['BENCH_FIRST_VISITS'] ?? 6);
 const THROTTLE = 4;
 export const WELCOME = '#welcomeLoginBtn';
 
@@ -643,6 +646,16 @@ export async function measureRoundTrips(
   }
 }
 
+// A first visit on a new device, over the bare pipe.
+export async function measureFirstMount(browser: BareBrowser, server: DemoServer, journey: Journey): Promise<Visit> {
+  const { driven, close } = await signedInBare(browser, server);
+  try {
+    return await visit(driven, journey.route, journey.screen, journey.page);
+  } finally {
+    await close();
+  }
+}
+
 interface Bundle {
   short: string;
   gzip: number;
@@ -692,6 +705,7 @@ async function main(): Promise<void> {
   const journeys = new Map<Journey, JourneySample[]>(JOURNEYS.map((j) => [j, []]));
   const trips = new Map<Journey, RoundTrips>();
   const withoutJit = new Map<Journey, RoundTrips>();
+  const firstVisits = new Map<Journey, Visit[]>();
   const began = Date.now();
   try {
     // A warm-up pair first; then the two alternate so that a slower moment of
@@ -716,6 +730,11 @@ async function main(): Promise<void> {
     }
     for (const journey of JOURNEYS) {
       if (tripsTo(journey) > 0) trips.set(journey, await measureRoundTrips(bare, app, journey, tripsTo(journey)));
+    }
+    for (let i = 0; i < FIRST_VISITS; i++) {
+      for (const journey of trips.keys()) {
+        firstVisits.set(journey, [...(firstVisits.get(journey) ?? []), await measureFirstMount(bare, app, journey)]);
+      }
     }
     // BENCH_WITHOUT_JIT=1: the round trips again with V8's baseline and
     // optimising compilers off, so the heap holds the page's own objects and
@@ -806,12 +825,13 @@ async function main(): Promise<void> {
       ],
     );
     const mounts = (label: string, of: (v: Visit) => number | undefined) => {
-      const first = of(t.firstMount);
-      if (first === undefined) return;
-      const later = t.laterMounts.map(of).filter((v): v is number => v !== undefined);
+      const values = (visits: Visit[]) => visits.map(of).filter((v): v is number => v !== undefined);
+      const first = values([t.firstMount, ...(firstVisits.get(journey) ?? [])]);
+      if (!first.length) return;
+      const later = values(t.laterMounts);
       rows.push([
         `  location change → ${label}, first / later visits`,
-        `${first.toFixed(0)} ms / ${later.length ? stat(later) : '–'}`,
+        `${stat(first)} / ${later.length ? stat(later) : '–'}`,
         '–',
         '–',
       ]);
@@ -827,7 +847,7 @@ async function main(): Promise<void> {
   const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
   console.log(
     `Headless Chromium, ${THROTTLE}x CPU throttling; start and round trips over the debugging pipe alone (no test driver); start: median (fastest–slowest) of ${RUNS} alternating runs after a warm-up; ` +
-      `cards: of ${JOURNEY_RUNS} runs taking turns, a new device each; round trips on a new device per first screen; ` +
+      `cards: of ${JOURNEY_RUNS} runs taking turns, a new device each; round trips on a new device per first screen; first visits: ${FIRST_VISITS + 1} new devices each; ` +
       `${cpus().length} CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}; ${((Date.now() - began) / 60_000).toFixed(1)} min`,
   );
   console.log(line(header));
