@@ -377,17 +377,14 @@ async function buildGroups(
     write: false,
   });
   if (!groupBuild) return rest;
-  groupBuild = await mergeChunks(
-    groupBuild,
-    Object.keys(groupBuild.metafile.outputs).find((path) => path.endsWith(`vendor/${GROUP_FILE}.js`))!,
-  );
+  const groupPath = Object.keys(groupBuild.metafile.outputs).find((path) => path.endsWith(`vendor/${GROUP_FILE}.js`))!;
+  groupBuild = await mergeChunks(groupBuild, groupPath);
   checkOneCopy(groupBuild.metafile, rest.metafile);
   const metafile: Metafile = {
     inputs: { ...rest.metafile.inputs, ...groupBuild.metafile.inputs },
     outputs: { ...rest.metafile.outputs, ...groupBuild.metafile.outputs },
   };
   const outputFiles = [...rest.outputFiles, ...groupBuild.outputFiles];
-  const groupPath = Object.keys(groupBuild.metafile.outputs).find((path) => path.endsWith(`vendor/${GROUP_FILE}.js`))!;
   const groupFile = groupBuild.outputFiles.find((file) => file.path.endsWith(`vendor/${GROUP_FILE}.js`))!;
   for (const [i, spec] of [...group].entries()) {
     const file = `${vendorFileName(spec)}.js`;

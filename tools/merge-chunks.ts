@@ -89,25 +89,16 @@ export async function mergeChunks(built: Built, main: string): Promise<Built> {
     if (notices.length) outputFiles.push(outputFile(path + LEGAL, notices.join('\n')));
     const inputs: Metafile['outputs'][string]['inputs'] = {};
     for (const id of chunk.moduleIds) Object.assign(inputs, built.metafile.outputs[relative(cwd, id)]?.inputs);
-    const local = (file: string) => relative(cwd, resolve(root, file));
-    const isBare = (file: string) => !output.some((c) => c.fileName === file);
+    // A file this pass wrote, or a specifier left to the import map.
+    const ref = (kind: 'import-statement' | 'dynamic-import') => (file: string) =>
+      output.some((c) => c.fileName === file)
+        ? { path: relative(cwd, resolve(root, file)), kind }
+        : { path: file, kind, external: true };
     outputs[relative(cwd, path)] = {
       bytes: Buffer.byteLength(text),
       inputs,
-      imports: [
-        ...chunk.imports.map((file) =>
-          isBare(file)
-            ? { path: file, kind: 'import-statement' as const, external: true }
-            : { path: local(file), kind: 'import-statement' as const },
-        ),
-        ...chunk.dynamicImports.map((file) =>
-          isBare(file)
-            ? { path: file, kind: 'dynamic-import' as const, external: true }
-            : { path: local(file), kind: 'dynamic-import' as const },
-        ),
-      ],
+      imports: [...chunk.imports.map(ref('import-statement')), ...chunk.dynamicImports.map(ref('dynamic-import'))],
       exports: chunk.exports,
-      ...(chunk.isEntry ? { entryPoint: relative(cwd, chunk.facadeModuleId ?? path) } : {}),
     };
   }
   return { metafile: { inputs: built.metafile.inputs, outputs }, outputFiles };
