@@ -14,8 +14,12 @@ const MAX_DATE_MS = 8.64e15;
 
 type DateParts = Record<'yyyy' | 'MM' | 'dd' | 'HH' | 'mm' | 'ss', string>;
 
+// Built once: a formatter with a time zone costs far more to make than to
+// use, and a list formats a date for each of its rows.
+let lisbonFormat: Intl.DateTimeFormat | undefined;
+
 function lisbonParts(instant: Date): DateParts {
-  const parts = new Intl.DateTimeFormat('en-GB', {
+  lisbonFormat ??= new Intl.DateTimeFormat('en-GB', {
     timeZone: LISBON,
     year: 'numeric',
     month: '2-digit',
@@ -24,7 +28,8 @@ function lisbonParts(instant: Date): DateParts {
     minute: '2-digit',
     second: '2-digit',
     hourCycle: 'h23',
-  }).formatToParts(instant);
+  });
+  const parts = lisbonFormat.formatToParts(instant);
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return {
     yyyy: get('year').padStart(4, '0'),
