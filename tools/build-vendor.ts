@@ -180,7 +180,7 @@ export function checkVendorExports(used: UsedNames, metafile: Metafile, outDir: 
 }
 
 // Options both vendor/ builds share.
-function vendorOptions(outRoot: string, plugins: Plugin[]): BuildOptions {
+function vendorOptions(outRoot: string, plugins: Plugin[]): BuildOptions & { metafile: true } {
   return {
     outdir: `${outRoot}/vendor`,
     bundle: true,
@@ -402,8 +402,8 @@ async function buildGroups(
   return { metafile, outputFiles };
 }
 
-// The shared specifiers a build's files import statically and left bare.
-function staticBareImports(metafile: Metafile): string[] {
+// The specifiers a build's files import statically and left bare.
+export function staticBareImports(metafile: Metafile): string[] {
   const specs = new Set<string>();
   for (const output of Object.values(metafile.outputs)) {
     for (const i of output.imports) if (i.external && i.kind === 'import-statement') specs.add(i.path);

@@ -9,7 +9,7 @@ import { build as esbuild, type Metafile } from 'esbuild';
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { type MicroAppSource, type Profile, defineOf, driftedProjects, findMicroApps, readProfileFile } from './angular-json.ts';
-import { buildVendor, collectUsedNames, type UsedNames } from './build-vendor.ts';
+import { buildVendor, collectUsedNames, staticBareImports, type UsedNames } from './build-vendor.ts';
 import { dictionaryLanguages, readDictionary } from './dictionaries.ts';
 import { collectShippedPackages, writeLicenses } from './licenses.ts';
 import {
@@ -184,14 +184,7 @@ export function checkBareImports(builds: Array<{ name: string; metafile: Metafil
 
 // The shared specifiers that every micro-app's bundle imports statically.
 export function importedByEvery(metafiles: Metafile[]): string[] {
-  const sets = metafiles.map(
-    (metafile) =>
-      new Set(
-        Object.values(metafile.outputs).flatMap((output) =>
-          output.imports.filter((i) => i.external && i.kind === 'import-statement').map((i) => i.path),
-        ),
-      ),
-  );
+  const sets = metafiles.map((metafile) => new Set(staticBareImports(metafile)));
   if (!sets.length) return [];
   return SHARED_SPECIFIERS.filter((spec) => sets.every((set) => set.has(spec)));
 }
