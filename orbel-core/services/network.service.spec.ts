@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NEWEST_REVISION } from './core-options';
-import { freshDatabase, makeCore, quiet } from '../testing/fixtures';
+import { flush, freshDatabase, makeCore, quiet } from '../testing/fixtures';
 const T0 = Date.parse('2027-01-01T10:00:00Z');
 
 beforeEach(() => {
@@ -34,5 +34,67 @@ describe('network state', () => {
     expect(seen).toHaveLength(4);
     core.network.ngOnDestroy();
     expect(core.deviceNetwork.listeners).toBe(0);
+  });
+});
+
+describe('the network alert retry', () => {
+  const API = 'https://servicos.oronvale.example/zorq/rest/ci/posicaoactual/pagar';
+
+  async function failTwice(callers: object[]) {
+    const core = makeCore(NEWEST_REVISION);
+    core.http.answer(/rest/, { status: 503, error: 'down' });
+    for (const caller of callers) await core.rest.get(API, {}, caller, {}).catch(() => undefined);
+    await vi.waitFor(() => expect(core.events.count('retryTopic')).toBe(callers.length));
+    return core;
+  }
+
+  it.each([
+    ['two requests of one page failed together: one tap runs its operation once', 'same', 1],
+    ['an alert of another page left open: each page runs its own once', 'other', 2],
+  ])('%s', async (_name, which, runs) => {
+    const load = vi.fn();
+    const first = { TAG: 'P1', callbackMethod: load };
+    const second = which === 'same' ? first : { TAG: 'P2', callbackMethod: load };
+    const core = await failTwice([first, second]);
+    core.ui.alerts[1].buttons[1].handler!();
+    expect(load).toHaveBeenCalledTimes(runs);
+    expect(core.events.count('retryTopic')).toBe(0);
+    // The other alert's button then repeats nothing.
+    core.ui.alerts[0].buttons[1].handler!();
+    expect(load).toHaveBeenCalledTimes(runs);
+  });
+
+  it('runs again on a later tap once the retry has failed into a new alert', async () => {
+    const load = vi.fn();
+    const page = { TAG: 'P', callbackMethod: load };
+    const core = await failTwice([page]);
+    core.ui.alerts[0].buttons[1].handler!();
+    await core.rest.get(API, {}, page, {}).catch(() => undefined);
+    await vi.waitFor(() => expect(core.events.count('retryTopic')).toBe(1));
+    core.ui.alerts[1].buttons[1].handler!();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('still down'))],
+    [
+      'throws',
+      () => {
+        throw new Error('still down');
+      },
+    ],
+  ])('logs a retried operation that %s instead of leaving it unhandled', async (_name, operation) => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const core = await failTwice([{ TAG: 'P', callbackMethod: operation }]);
+      expect(() => core.ui.alerts[0].buttons[1].handler!()).not.toThrow();
+      await flush();
+      await flush();
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(console.error).toHaveBeenCalledWith('Orbel-Core NetworkService E/retry:', 'still down');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

@@ -41,6 +41,8 @@ export class NetworkService implements OnDestroy {
   previousStatus: NetworkStatus = NetworkStatus.Online;
   onDisconnectSubscription?: Subscription;
   onConnectSubscription?: Subscription;
+  // The callers already retried in the publication under way.
+  private retriedCallers: Set<RetryCaller> | null = null;
 
   constructor(
     private readonly events: Events,
@@ -113,11 +115,33 @@ export class NetworkService implements OnDestroy {
     inAppBrowser()?.close();
     const alert = await this.utilsService.createAlert(title, description, buttons);
     await alert.present();
-    this.events.subscribe(RETRY_TOPIC, () => {
+    const retry = (): void => {
       this.events.unsubscribe(RETRY_TOPIC);
       if (typeof caller.callbackMethod !== 'function') return;
-      caller.callbackMethod.call(caller, ...(caller.callbackParams ?? []));
-    });
+      // One tap reaches the handler of every open alert. Requests of one
+      // caller that failed together share its one recorded operation: it
+      // runs once, else each run fails into as many alerts again.
+      if (!this.retriedCallers) {
+        const callers = new Set<RetryCaller>();
+        this.retriedCallers = callers;
+        queueMicrotask(() => {
+          if (this.retriedCallers === callers) this.retriedCallers = null;
+        });
+      }
+      if (this.retriedCallers.has(caller)) return;
+      this.retriedCallers.add(caller);
+      // A retry that fails again opens its own alert; its failure is logged
+      // here rather than left unhandled.
+      const failed = (err: unknown) =>
+        console.error(`${this.TAG} E/retry:`, err instanceof Error ? err.message : (err as { status?: unknown } | null)?.status);
+      try {
+        const result = caller.callbackMethod.call(caller, ...(caller.callbackParams ?? []));
+        if (typeof (result as PromiseLike<unknown> | null)?.then === 'function') Promise.resolve(result).catch(failed);
+      } catch (err) {
+        failed(err);
+      }
+    };
+    this.events.subscribe(RETRY_TOPIC, retry);
   }
 
   ngOnDestroy(): void {
