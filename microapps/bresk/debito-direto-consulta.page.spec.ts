@@ -75,6 +75,34 @@ describe('search', () => {
     expect([f.storage.get(BreskStateKeys.resultadoConsulta), f.storage.get(BreskStateKeys.filtroConsulta)]).toEqual([null, null]);
   });
 
+  it('a second tap while the overlay is on its way sends no second search; a later one does', async () => {
+    const { f, page } = searchPage();
+    let overlayUp!: () => void;
+    f.loading.show.mockImplementationOnce(() => new Promise((resolve) => (overlayUp = () => resolve({} as never))));
+    f.debitoDireto.getMandatos.mockResolvedValue([]);
+    page.query = { estadoMandato: 'MA' };
+    const first = page.pesquisar();
+    await page.pesquisar();
+    overlayUp();
+    await first;
+    expect(f.debitoDireto.getMandatos).toHaveBeenCalledOnce();
+    expect(f.alerts.alert).toHaveBeenCalledOnce();
+    await page.pesquisar();
+    expect(f.debitoDireto.getMandatos).toHaveBeenCalledTimes(2);
+  });
+
+  it('an overlay that cannot open ends in the failure alert, and the next tap searches', async () => {
+    const { f, page } = searchPage();
+    f.loading.show.mockRejectedValueOnce(new Error('no overlay'));
+    page.query = { estadoMandato: 'MA' };
+    await page.pesquisar();
+    expect(f.alerts.alert.mock.calls.map((c) => c[0])).toEqual([{ message: MENSAGEM_ERRO_CONSULTA }]);
+    expect(f.loading.dismiss).not.toHaveBeenCalled();
+    f.debitoDireto.getMandatos.mockResolvedValueOnce([{ numeroAdc: '1' }]);
+    await page.pesquisar();
+    expect(f.debitoDireto.getMandatos).toHaveBeenCalledOnce();
+  });
+
   it('the device back button signals the header once', () => {
     const { page, backButton } = searchPage();
     let signals = 0;

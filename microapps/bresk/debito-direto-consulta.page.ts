@@ -121,6 +121,7 @@ export class DebitoDiretoConsultaPage extends CommonsPage {
   override TAG = 'BRESK-DD DebitoDiretoConsultaPage';
   readonly title = 'Autorizações de débito em conta';
   query: FiltroConsulta = {};
+  pesquisando = false;
   readonly estadoOptions: Opcao[];
   readonly ambitoOptions: Opcao[];
   backNav = new Subject<void>();
@@ -173,8 +174,13 @@ export class DebitoDiretoConsultaPage extends CommonsPage {
   }
 
   async pesquisar(): Promise<void> {
-    const loading = await this.loadingService.show();
+    // The overlay covers the button only once it is up: a second tap before
+    // that would send a second search.
+    if (this.pesquisando) return;
+    this.pesquisando = true;
+    let loading: Awaited<ReturnType<LoadingService['show']>> | undefined;
     try {
+      loading = await this.loadingService.show();
       const filtro: FiltroConsulta = { ...this.query };
       if (ValidationHelper.isEmptyValues(filtro)) {
         await this.toastService.show({ message: MENSAGEM_PREENCHER, type: 'info', position: 'top' });
@@ -193,7 +199,8 @@ export class DebitoDiretoConsultaPage extends CommonsPage {
       console.error('==> pesquisar.error', err instanceof Error ? err.message : 'failed');
       await this.alertService.alert({ message: MENSAGEM_ERRO_CONSULTA }).catch(() => undefined);
     } finally {
-      await this.loadingService.dismiss(loading).catch(() => false);
+      if (loading) await this.loadingService.dismiss(loading).catch(() => false);
+      this.pesquisando = false;
     }
   }
 }
