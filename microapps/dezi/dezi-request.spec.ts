@@ -163,9 +163,24 @@ describe('first request and renewal views', () => {
     await vi.waitFor(() => expect(core.ui.alerts[0]?.presented).toBe(true));
     core.http.answer(/rest\/dezi\/registar$/, reply(0));
     core.events.publish(RETRY_TOPIC);
-    await vi.waitFor(() => expect(flags(v)).toEqual({ notice: false, address: false, details: true, error: false }));
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    expect(flags(v)).toEqual({ notice: false, address: false, details: true, error: false });
     expect(core.http.sent).toHaveLength(2);
-    expect(modals.created).toHaveLength(1);
+  });
+
+  it('takes the error view away while a retry sends, so its outcome shows a view of its own kind', async () => {
+    const { view: v, core } = await confirmed('renew', { status: 503, error: 'down' });
+    expect(v.deziErrorType).toBe('Service');
+    await vi.waitFor(() => expect(core.ui.alerts[0]?.presented).toBe(true));
+    let during: ReturnType<typeof flags> | undefined;
+    core.http.answer(/rest\/dezi\/renovar$/, () => {
+      during = flags(v);
+      return reply(4);
+    });
+    core.events.publish(RETRY_TOPIC);
+    await vi.waitFor(() => expect(flags(v).error).toBe(true));
+    expect(during).toEqual({ notice: false, address: false, details: true, error: false });
+    expect(v.deziErrorType).toBe('Conditions');
   });
 
   it('shows the error view alone after a second failure on retry', async () => {

@@ -77,6 +77,12 @@ export abstract class DeziRequestBase extends CommonsPage implements OnInit {
   protected async send(environment: EnvironmentRecord): Promise<void> {
     if (this.sending) return;
     this.sending = true;
+    // A retry from the error view: that view takes its kind once, as it is
+    // made, so the outcome needs a new one; the placeholders show meanwhile.
+    if (this.presentError) {
+      this.presentError = false;
+      this.presentDetails = true;
+    }
     try {
       const url = environment.endpoint + environment.zorq + this.path;
       this.recordRetry(this.retryTarget, [environment]);
