@@ -31,6 +31,16 @@ describe('settings', () => {
     expect(cal.hasReadWritePermission).toHaveBeenCalledOnce();
   });
 
+  it('keeps off when the toggle is switched on and straight back off before the permission is in', async () => {
+    const { core, settings, page } = await settingsPage(calendar(true, true));
+    page.settingsForm.setValue({ synchronizeWithCalendar: true, showTutorialOnEnter: true });
+    page.settingsForm.setValue({ synchronizeWithCalendar: false, showTutorialOnEnter: true });
+    await vi.waitFor(() => expect(core.ui.toasts.map((t) => t.presented)).toEqual([true]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(page.settingsForm.value.synchronizeWithCalendar).toBe(false);
+    expect(await settings.getProperty('synchronizeWithCalendar')).toBe(false);
+  });
+
   it('turns the toggle back off and tells the citizen when the permission is refused', async () => {
     const { core, settings, page } = await settingsPage(calendar(false, false));
     page.settingsForm.setValue({ synchronizeWithCalendar: true, showTutorialOnEnter: true });

@@ -83,14 +83,16 @@ export class SettingsPage implements OnInit {
       console.error(`${this.TAG} E/_buildForm: calendar is unsupported platform feature.. the platform is browser?`);
       return;
     }
+    // The form as it is now: a change made while the permission or the toast
+    // was awaited has been saved already and must not be overwritten.
     if (granted) {
       const toast = await this.utilsService.createToast('APP_MESSAGE_TUTORIAL_ATIVAR_SINCRONIZACAO', 2000);
       await toast.present();
-      this.settingsService.merge({ ...value });
+      this.settingsService.merge({ ...(this.settingsForm.getRawValue() as SettingsValue) });
       return;
     }
     this.settingsForm.get('synchronizeWithCalendar')?.setValue(false, { emitEvent: false });
-    this.settingsService.merge({ ...value, synchronizeWithCalendar: false });
+    this.settingsService.merge({ ...(this.settingsForm.getRawValue() as SettingsValue), synchronizeWithCalendar: false });
     const toast = await this.utilsService.createToast('APP_MESSAGE_CALENDAR_PERMISSION_REFUSED', 3000);
     await toast.present();
   }
