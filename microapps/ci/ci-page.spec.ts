@@ -73,6 +73,34 @@ describe('the position envelope', () => {
   });
 
   it.each([
+    ['a tap outside it goes back', 'backdrop', 1],
+    ['its Ok goes back once', undefined, 1],
+  ])('closes the in-progress alert: %s', async (_name, role, backs) => {
+    const core = await withSession();
+    core.http.answer(PAGAR, ok({ comunicacao: { codigo: 'COMBATCH' } }));
+    const page = payments(core);
+    page.ngOnInit();
+    await settle();
+    const [alert] = core.ui.alerts;
+    if (!role) alert.buttons[0].handler!();
+    await alert.dismiss(undefined, role);
+    await settle();
+    expect(core.ui.historyBacks).toBe(backs);
+  });
+
+  it('a page that has gone does not go back when its in-progress alert closes', async () => {
+    const core = await withSession();
+    core.http.answer(PAGAR, ok({ comunicacao: { codigo: 'COMBATCH' } }));
+    const page = payments(core);
+    page.ngOnInit();
+    await settle();
+    page.ngOnDestroy();
+    await core.ui.alerts[0].dismiss(undefined, 'backdrop');
+    await settle();
+    expect(core.ui.historyBacks).toBe(0);
+  });
+
+  it.each([
     ['another code', ok({ comunicacao: { codigo: 'ERRO' } })],
     ['an empty text', ok('')],
     ['a text that is not JSON', ok('{"comunicacao": ')],

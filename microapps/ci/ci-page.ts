@@ -120,6 +120,11 @@ export abstract class CiPage extends CommonsPage implements OnDestroy {
         { text: 'Ok', handler: () => this.utilsService.goBack() },
       ]);
       if (this.gone) return;
+      // A tap outside the alert or the device's back button close it without
+      // its Ok: they too lead back, else the placeholders would stay for good.
+      void alert.onDidDismiss().then(({ role }) => {
+        if (role === 'backdrop' && !this.gone) this.utilsService.goBack();
+      });
       await alert.present();
     } catch (err) {
       this.error(operation, 'alert failed', err);

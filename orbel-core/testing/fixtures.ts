@@ -154,6 +154,10 @@ export interface FakeAlert {
   buttons: Array<{ text: string; role?: string; handler?: () => unknown }>;
   presented: boolean;
   present(): Promise<void>;
+  // Closed as the kit closes it: a tap outside or the device's back button
+  // give the role "backdrop".
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
   // The alert is an element of the page: its parts can be looked up.
   querySelector(selector: string): Element | null;
 }
@@ -171,7 +175,9 @@ export function fakeUi() {
     stackPops: 0,
     menuEnabled: [] as boolean[],
     alertCtrl: {
-      create: async (options: Omit<FakeAlert, 'presented' | 'present' | 'querySelector'>) => {
+      create: async (options: Omit<FakeAlert, 'presented' | 'present' | 'dismiss' | 'onDidDismiss' | 'querySelector'>) => {
+        let closed!: (detail: { data?: unknown; role?: string }) => void;
+        const didDismiss = new Promise<{ data?: unknown; role?: string }>((resolve) => (closed = resolve));
         const alert: FakeAlert = {
           ...options,
           querySelector: () => null,
@@ -179,6 +185,13 @@ export function fakeUi() {
           present: async () => {
             alert.presented = true;
           },
+          dismiss: async (data?: unknown, role?: string) => {
+            if (!alert.presented) return false;
+            alert.presented = false;
+            closed({ data, role });
+            return true;
+          },
+          onDidDismiss: () => didDismiss,
         };
         alerts.push(alert);
         return alert;
