@@ -90,17 +90,6 @@ describe('ContactosAlterarPage', () => {
     expect([back.emailFromBox, back.numeroTelefone, back.numeroTelemovel]).toEqual(['novo@b.pt', '212345678', '912345678']);
   });
 
-  it('keeps the edits when the same screen shows again, as after the offline page', () => {
-    const { page } = enter();
-    page.emailFromBox = 'novo@b.pt';
-    page.inputChange('email');
-    page.numeroTelemovel = '961111111';
-    page.inputChange('numeroTelemovel');
-    page.ionViewWillLeave();
-    page.ionViewWillEnter();
-    expect([page.emailFromBox, page.numeroTelemovel]).toEqual(['novo@b.pt', '961111111']);
-  });
-
   it('sends a filled phone number with a text id, once for two taps, and stores the reply', async () => {
     const { h, page } = enter();
     h.core.http.answer(/contactos\/atualizar/, ok('{"email":{"id":"EM-1","email":"a@b.pt"}}'));
@@ -118,9 +107,8 @@ describe('ContactosAlterarPage', () => {
     expect(h.alertTexts()).toEqual([['Contactos', 'Os contactos foram guardados com sucesso.']]);
     h.core.ui.alerts[0].buttons[0].handler!();
     await Promise.all(taps);
-    expect(h.routes()).toEqual(['id/dados-contactos']);
-    page.ionViewWillLeave();
     expect(h.storage.get(IdStateKeys.contactos)).toEqual({ email: { id: 'EM-1', email: 'a@b.pt' } });
+    expect(h.routes()).toEqual(['id/dados-contactos']);
   });
 
   it.each([

@@ -165,8 +165,6 @@ export class ContactosAlterarPage extends IdPage {
   inputIndicativoTelefone = true;
   // A save under way: a second tap sends nothing more.
   saving = false;
-  // Saved: the stored record is the server's reply, which leaving keeps.
-  private saved = false;
 
   constructor(
     private readonly contactosService: ContactosService,
@@ -183,7 +181,6 @@ export class ContactosAlterarPage extends IdPage {
   private readonly leave = new LeaveOnceShown(this.utilsService);
 
   ionViewWillEnter(): void {
-    this.saved = false;
     this.contactos = this.storageService.get<ContactosRecord>(IdStateKeys.contactos);
     // Opened without the record the contacts screen leaves (a reload, a start
     // address, a load that failed): back to the identification home.
@@ -199,14 +196,6 @@ export class ContactosAlterarPage extends IdPage {
   // the home hidden behind its transition.
   ionViewDidEnter(): void {
     this.leave.shown();
-  }
-
-  // Entering again refills the fields from the stored record: the edits go
-  // into it on every way out (the offline page and back among them), as on
-  // the way to the country search.
-  ionViewWillLeave(): void {
-    if (this.saved || !this.contactos || typeof this.contactos !== 'object') return;
-    this.storageService.set(IdStateKeys.contactos, this.contactos);
   }
 
   preencherCampos(): void {
@@ -339,7 +328,6 @@ export class ContactosAlterarPage extends IdPage {
       callbackParams: [],
     });
     if (result.ok) {
-      this.saved = true;
       this.storageService.set(IdStateKeys.contactos, result.data);
       const done = await this.alertService.confirmCustom({
         header: 'Contactos',
