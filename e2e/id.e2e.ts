@@ -290,6 +290,24 @@ describe('failures', () => {
     await device.waitForPath('/id/dados-contactos');
   });
 
+  it('keeps what was typed on the contact change screen through the offline page and back', async () => {
+    const device = await openContacts('cidadao');
+    const { page } = device;
+    await page.locator('#btnAlterarContactos').click();
+    await device.waitForPath('/id/contactos-alterar');
+    await expect.poll(() => page.locator('#inputTelemovel input').inputValue()).toBe('912345678');
+    await typeInto(page, '#inputEmail', 'maria.nova@oronvale.example');
+    await typeInto(page, '#inputTelemovel', '961111111');
+    await device.context.setOffline(true);
+    await device.waitForPath('/id/network-unavailable');
+    await device.context.setOffline(false);
+    await device.waitForPath('/id/contactos-alterar');
+    await settled(page);
+    expect(await page.locator('#inputEmail input').inputValue()).toBe('maria.nova@oronvale.example');
+    expect(await page.locator('#inputTelemovel input').inputValue()).toBe('961111111');
+    await expectAccessible(page, 'contact change, back online');
+  });
+
   it.each([
     ['a 500', { kind: 'status', status: 500 }],
     ['a malformed reply', { kind: 'malformed' }],
