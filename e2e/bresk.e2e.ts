@@ -245,6 +245,20 @@ describe('direct debits', () => {
     expectNoPrivateLogs(device);
   });
 
+  it('a double tap on "Pesquisar" sends one search and shows its outcome once', async () => {
+    const device = await openSearch();
+    const sent = recordRequests(device);
+    await typeAdc(device.page, '99999999999');
+    await visible(device.page, SEARCH).locator('#pesquisarBtn').dblclick();
+    await alertSaying(device.page, 'A consulta não retornou nenhuma informação.');
+    await waitOverlaysGone(device.page);
+    await expectAccessible(device.page, 'no results after a double tap');
+    await closeAlert(device.page, 'A consulta não retornou nenhuma informação.');
+    await waitOverlaysGone(device.page);
+    expect(sent.filter((r) => r.url.includes('dd/mandatos'))).toHaveLength(1);
+    expect(await device.page.locator('ion-alert').count()).toBe(0);
+  });
+
   it('deactivates with "EB": "Cancelar" sends nothing, then the request shows at once and cannot be repeated', async () => {
     const device = await openSearch();
     const sent = recordRequests(device);
