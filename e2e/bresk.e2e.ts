@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility.ts';
+import { lisbonDay } from './support/dates.ts';
 import { pkg, signIn, startApp, type DemoApp, type Device } from './support/app.ts';
 
 let app: DemoApp;
@@ -285,8 +286,7 @@ describe('direct debits', () => {
     await alertSaying(device.page, 'Pedido de inativação foi registado com sucesso.');
     await expectAccessible(device.page, 'deactivation registered');
     await closeAlert(device.page, 'Pedido de inativação foi registado com sucesso.');
-    const day = new Date();
-    const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const today = lisbonDay(Date.now());
     expect(await visible(device.page, DETAIL).locator('#avisoInativacao').textContent()).toContain(
       `Pedido de inativação registado no dia ${today}. Aguarda confirmação.`,
     );

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { settled } from './accessibility.ts';
+import { lisbonDay } from './dates.ts';
 import { CITIZEN_CARDS, CITIZEN_ENTRIES, shown } from './tour.ts';
 import type { CitizenTour } from './tour-walk.ts';
 
@@ -30,13 +31,10 @@ export function cardTour(citizen: string, card: string[], further?: (page: Page)
 const DEZI = shown('app-dezi');
 const DAY = 24 * 60 * 60 * 1000;
 
-// The screen's date, in the device's time zone: the server set the card's
-// last day some seconds before, so the day a minute ago also counts.
+// The screen's date, the day in Lisbon: the server set the card's last day
+// some seconds before, so the day a minute ago also counts.
 function daysFromNow(days: number): string[] {
-  const day = (t: number) => {
-    const d = new Date(t + days * DAY);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  };
+  const day = (t: number) => lisbonDay(t + days * DAY);
   return [...new Set([day(Date.now() - 60_000), day(Date.now())])];
 }
 
