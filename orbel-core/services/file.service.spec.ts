@@ -190,6 +190,36 @@ describe('FileService', () => {
     }
   });
 
+  it('goes on with a slow download that keeps sending past the time-out, and opens it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const chunks = 20;
+      const d = await device(MESSAGES_REVISION, {
+        answer: () => {
+          let sent = 0;
+          const body = new ReadableStream<Uint8Array>({
+            pull: (controller) =>
+              new Promise<void>((resolve) =>
+                setTimeout(() => {
+                  controller.enqueue(new TextEncoder().encode('x'.repeat(1000)));
+                  if ((sent += 1) === chunks) controller.close();
+                  resolve();
+                }, 1000),
+              ),
+          });
+          return new Response(body, { status: 200, headers: { 'content-length': String(chunks * 1000) } });
+        },
+      });
+      await d.service.getFile(PDF, META);
+      for (let i = 0; i < 40 && d.opener.opened.length === 0; i++) await vi.advanceTimersByTimeAsync(1000);
+      expect(chunks * 1000).toBeGreaterThan(TRANSFER_TIMEOUT_MS);
+      expect(toasts(d)).not.toContain('Erro ao fazer o download!');
+      expect(d.opener.opened).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps a good file when a later download of it fails', async () => {
     let fail = false;
     const d = await device(MESSAGES_REVISION, {

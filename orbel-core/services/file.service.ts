@@ -19,8 +19,9 @@ const START_TOAST = 'O download do ficheiro foi inicializado';
 const DONE_TOAST = 'O download do ficheiro foi concluído';
 const FAILED_TOAST = 'Erro ao fazer o download!';
 const OLDER_FAILED_TOAST = 'Ocorreu um erro no download do ficheiro';
-// A transfer that never answers is given up after the REST time-out, so the
-// citizen is told it failed instead of waiting on "download started".
+// A transfer that never answers, or stops sending, is given up after the
+// REST time-out of silence, so the citizen is told it failed instead of
+// waiting on "download started"; a slow one that keeps sending goes on.
 export const TRANSFER_TIMEOUT_MS = 15_000;
 
 // Letters, digits, "_", "-" and white space survive in a base name. The
@@ -172,7 +173,11 @@ export class FileService {
 
   private downloadWithin(url: string, target: string, headers: Record<string, string>): Promise<BridgeFileEntry> {
     const transfer = this.transfer.create();
-    const timer = setTimeout(() => transfer.abort(), TRANSFER_TIMEOUT_MS);
+    let timer = setTimeout(() => transfer.abort(), TRANSFER_TIMEOUT_MS);
+    transfer.onProgress(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => transfer.abort(), TRANSFER_TIMEOUT_MS);
+    });
     return transfer.download(url, target, false, { headers }).finally(() => clearTimeout(timer));
   }
 
