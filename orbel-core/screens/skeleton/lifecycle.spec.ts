@@ -194,4 +194,70 @@ describe('mount lifecycle', () => {
       );
     }
   });
+
+  it("keeps the UI kit's page-wide dialog handling that a micro-app's first dialog set up, and takes away a focus trap of its own", async () => {
+    document.body.innerHTML = '<div id="zorq"></div>';
+    // The kit's own overlay helpers, as the kit's dialogs call them (no types
+    // ship for this file; the kit's version is pinned).
+    // @ts-expect-error untyped file of the UI kit
+    const { j: prepareOverlay } = (await import('@ionic/core/dist/esm/overlays-COCl_nm9.js')) as {
+      j: (el: HTMLElement) => void;
+    };
+    let trapped = 0;
+    const first = orbelLifecycles({
+      domElementGetter: () => document.getElementById('zorq')!,
+      mainModule: class {} as Type<unknown>,
+      platform: {
+        bootstrapModule: async () => {
+          // The first dialog on the page, and a side menu's focus trap left
+          // on as its module goes.
+          prepareOverlay(document.createElement('ion-loading'));
+          document.addEventListener('focus', () => trapped++, true);
+          return { destroy: () => undefined } as unknown as NgModuleRef<unknown>;
+        },
+      } as unknown as PlatformRef,
+      template: '<app-root></app-root>',
+    });
+    await first.mount[0]();
+    await first.unmount[0]();
+    const next = orbelLifecycles({
+      domElementGetter: () => document.getElementById('zorq')!,
+      mainModule: class {} as Type<unknown>,
+      platform: { bootstrapModule: async () => ({ destroy: () => undefined }) } as unknown as PlatformRef,
+      template: '<app-root></app-root>',
+    });
+    await next.mount[0]();
+    const alert = Object.assign(document.createElement('ion-alert'), {
+      overlayIndex: 7,
+      backdropDismiss: true,
+      dismiss: vi.fn(async () => true),
+    });
+    document.body.appendChild(alert);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(alert.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+    const register = vi.fn();
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    expect(register).toHaveBeenCalledOnce();
+    document.dispatchEvent(new FocusEvent('focus'));
+    expect(trapped).toBe(0);
+    await next.unmount[0]();
+  });
+
+  it('takes the screens away at unmount but leaves the loader overlay a page put up until the next mount', async () => {
+    document.body.innerHTML = '<div id="zorq"></div>';
+    const zorq = document.getElementById('zorq')!;
+    const lifecycles = orbelLifecycles({
+      domElementGetter: () => zorq,
+      mainModule: class {} as Type<unknown>,
+      platform: { bootstrapModule: async () => ({ destroy: () => undefined }) } as unknown as PlatformRef,
+      template: '<app-root></app-root>',
+    });
+    await lifecycles.mount[0]();
+    zorq.insertAdjacentHTML('beforeend', '<div class="welcome"><div id="loader" class="flex-container"></div></div>');
+    await lifecycles.unmount[0]();
+    expect(zorq.querySelector('app-root')).toBeNull();
+    expect(zorq.querySelector('#loader')).not.toBeNull();
+    await lifecycles.mount[0]();
+    expect(zorq.innerHTML).toBe('<app-root></app-root>');
+  });
 });

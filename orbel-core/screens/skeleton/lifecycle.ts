@@ -57,8 +57,10 @@ interface ZoneLike {
 // module's destroy leaves some of these behind (Ionic's platform and
 // keyboard handlers among them), and through them the whole unmounted
 // micro-app stays reachable; unmount takes them away.
+type Recorded = { target: EventTarget; type: string; listener: Listener; options: ListenerOptions; page?: boolean };
+
 export class PageFootprint {
-  private readonly listeners: Array<{ target: EventTarget; type: string; listener: Listener; options: ListenerOptions }> = [];
+  private readonly listeners: Recorded[] = [];
   private readonly restores: Array<() => void> = [];
   private observer: MutationObserver | null = null;
   private readonly overlays = new Set<Element>();
@@ -95,8 +97,8 @@ export class PageFootprint {
     for (const restore of this.restores.splice(0).reverse()) restore();
     for (const handle of this.idle) this.win.cancelIdleCallback?.(handle);
     this.idle.clear();
-    for (const { target, type, listener, options } of this.listeners.splice(0)) {
-      target.removeEventListener(type, listener, options);
+    for (const { target, type, listener, options, page } of this.listeners.splice(0)) {
+      if (!page) target.removeEventListener(type, listener, options);
     }
     for (const overlay of this.overlays) overlay.remove();
     this.overlays.clear();
@@ -148,6 +150,37 @@ export class PageFootprint {
     });
   }
 
+  // The UI kit wires its dialogs to the page once, as the first one on the
+  // page is made: a capturing "focus" listener on the document (the focus
+  // trap), then, in the same call, "ionBackButton" (the device's back button
+  // closes the dialog) and "keydown" (so does Escape). They hold nothing of
+  // a micro-app, and the kit never adds them again: taken away, every later
+  // dialog of every micro-app would lose them. They are marked to stay.
+  private pageWiring(target: EventTarget): (entry: Recorded) => Recorded {
+    if (target !== this.doc) return (entry) => entry;
+    let focus: Recorded | null = null;
+    let expected: string[] = [];
+    return (entry) => {
+      const capturing = typeof entry.options === 'object' ? entry.options.capture : entry.options;
+      if (entry.type === 'focus' && capturing) {
+        focus = entry;
+        expected = ['ionBackButton', 'keydown'];
+        queueMicrotask(() => {
+          focus = null;
+          expected = [];
+        });
+      } else if (focus && entry.type === expected[0]) {
+        expected.shift();
+        focus.page = true;
+        entry.page = true;
+      } else {
+        focus = null;
+        expected = [];
+      }
+      return entry;
+    };
+  }
+
   private recordListeners(target: EventTarget): void {
     const own = Object.prototype.hasOwnProperty.call(target, 'addEventListener');
     const ownRemove = Object.prototype.hasOwnProperty.call(target, 'removeEventListener');
@@ -156,19 +189,15 @@ export class PageFootprint {
     const list = this.listeners;
     const capture = (options: boolean | AddEventListenerOptions | undefined): ListenerOptions =>
       typeof options === 'object' ? { capture: !!options.capture } : options;
-    const same = (
-      e: { target: EventTarget; type: string; listener: Listener; options: ListenerOptions },
-      type: string,
-      listener: Listener,
-      options: ListenerOptions,
-    ) =>
+    const same = (e: Recorded, type: string, listener: Listener, options: ListenerOptions) =>
       e.target === target &&
       e.type === type &&
       e.listener === listener &&
       !!(typeof e.options === 'object' ? e.options.capture : e.options) ===
         !!(typeof options === 'object' ? options.capture : options);
+    const wiring = this.pageWiring(target);
     target.addEventListener = function (type: string, listener: Listener | null, options?: boolean | AddEventListenerOptions) {
-      if (listener) list.push({ target, type, listener, options: capture(options) });
+      if (listener) list.push(wiring({ target, type, listener, options: capture(options) }));
       return add.call(this, type, listener, options);
     };
     target.removeEventListener = function (type: string, listener: Listener | null, options?: boolean | EventListenerOptions) {
@@ -226,7 +255,13 @@ export function orbelLifecycles(options: LifecycleOptions): Lifecycles {
     try {
       if (ref) ref.destroy();
     } finally {
-      options.domElementGetter().innerHTML = '';
+      // The screens leave; a loader overlay that the micro-app put up for
+      // the next one stays until that one mounts, else the page would be
+      // blank while it loads.
+      const element = options.domElementGetter();
+      for (const node of [...element.childNodes]) {
+        if (!(node instanceof Element && node.querySelector('#loader'))) node.remove();
+      }
       footprint?.clear();
       footprint = null;
     }
