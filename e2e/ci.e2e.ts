@@ -378,6 +378,44 @@ describe('integrated account: failures', () => {
   });
 
   it.each([
+    ['Escape', (d: Device) => d.page.keyboard.press('Escape')],
+    [
+      'the back button',
+      // As the kit hands the device's back button out: the handler of the
+      // highest priority runs.
+      (d: Device) =>
+        d.page.evaluate(() => {
+          const handlers: Array<{ priority: number; handler: () => unknown }> = [];
+          const register = (priority: number, handler: () => unknown) => handlers.push({ priority, handler });
+          document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+          handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+        }),
+    ],
+  ])(
+    'closes the in-progress alert with %s, also once the page has left and mounted the micro-app again, and goes back',
+    async (_, close) => {
+      const device = await openHub();
+      app.server.state.switches['ci.combatch'] = true;
+      const alert = device.page.locator('ion-alert');
+      // The page's first dialog, in the first mount of the micro-app.
+      await device.page.locator('app-integrated-account #cardPayments').click();
+      await alert.getByText(IN_PROGRESS).waitFor();
+      await alert.getByRole('button', { name: 'Ok' }).click();
+      await device.waitForPath('/ci/integrated-account');
+      await back(device, 'app-integrated-account', '/zorqm/dashboard');
+      await device.page.locator('#cardIntegratedAccount').click();
+      await device.waitForPath('/ci/integrated-account');
+      await device.page.locator('app-integrated-account #cardPayments').click();
+      await alert.getByText(IN_PROGRESS).waitFor();
+      await close(device);
+      await alert.waitFor({ state: 'detached' });
+      await device.waitForPath('/ci/integrated-account');
+      await device.page.locator('app-integrated-account #cardPayments').waitFor();
+      await expectAccessible(device.page, 'back on the hub');
+    },
+  );
+
+  it.each([
     ['a malformed reply', 'receber', 'cardReceipts', { kind: 'malformed' as const }],
     ['a 500', 'devolver', 'cardReturns', { kind: 'status' as const, status: 500 }],
     ['an empty reply', 'acordos', 'cardAgreements', { kind: 'empty' as const }],
