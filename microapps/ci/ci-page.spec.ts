@@ -55,13 +55,17 @@ describe('the position envelope', () => {
     expect(page.callbackParams).toEqual([{ endpoint: 'https://servicos.oronvale.example/', zorq: 'zorq/' }]);
   });
 
-  it('shows the in-progress alert on COMBATCH, fills nothing, and its Ok goes back', async () => {
+  async function inProgress() {
     const core = await withSession();
     core.http.answer(PAGAR, ok({ comunicacao: { codigo: 'COMBATCH' } }));
     const page = payments(core);
     page.ngOnInit();
     await settle();
-    const [alert] = core.ui.alerts;
+    return { core, page, alert: core.ui.alerts[0] };
+  }
+
+  it('shows the in-progress alert on COMBATCH, fills nothing, and its Ok goes back', async () => {
+    const { core, page, alert } = await inProgress();
     expect(alert).toMatchObject({ message: PT['INTEGRATED_ACCOUNT_REQUEST_IN_PROGRESS'], presented: true });
     expect(alert.header).toBe(PT['INTEGRATED_ACCOUNT_REQUEST_IN_PROGRESS_TITLE']);
     expect(alert.buttons.map((b) => b.text)).toEqual(['Ok']);
@@ -73,31 +77,16 @@ describe('the position envelope', () => {
   });
 
   it.each([
-    ['a tap outside it goes back', 'backdrop', 1],
-    ['its Ok goes back once', undefined, 1],
-  ])('closes the in-progress alert: %s', async (_name, role, backs) => {
-    const core = await withSession();
-    core.http.answer(PAGAR, ok({ comunicacao: { codigo: 'COMBATCH' } }));
-    const page = payments(core);
-    page.ngOnInit();
-    await settle();
-    const [alert] = core.ui.alerts;
+    ['a tap outside it goes back', 'backdrop', false, 1],
+    ['its Ok goes back once', undefined, false, 1],
+    ['a page that has gone stays where the citizen is', 'backdrop', true, 0],
+  ])('closes the in-progress alert: %s', async (_name, role, gone, backs) => {
+    const { core, page, alert } = await inProgress();
+    if (gone) page.ngOnDestroy();
     if (!role) alert.buttons[0].handler!();
     await alert.dismiss(undefined, role);
     await settle();
     expect(core.ui.historyBacks).toBe(backs);
-  });
-
-  it('a page that has gone does not go back when its in-progress alert closes', async () => {
-    const core = await withSession();
-    core.http.answer(PAGAR, ok({ comunicacao: { codigo: 'COMBATCH' } }));
-    const page = payments(core);
-    page.ngOnInit();
-    await settle();
-    page.ngOnDestroy();
-    await core.ui.alerts[0].dismiss(undefined, 'backdrop');
-    await settle();
-    expect(core.ui.historyBacks).toBe(0);
   });
 
   it.each([

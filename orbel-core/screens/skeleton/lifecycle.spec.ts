@@ -35,6 +35,22 @@ function chosenIdlePeriods(): () => void {
   };
 }
 
+// Lifecycles of a main module whose start runs `start`, and whose destroy
+// leaves the page as it is.
+function lifecyclesOf(start: () => void = () => undefined) {
+  return orbelLifecycles({
+    domElementGetter: () => document.getElementById('zorq')!,
+    mainModule: class {} as Type<unknown>,
+    platform: {
+      bootstrapModule: async () => {
+        start();
+        return { destroy: () => undefined } as unknown as NgModuleRef<unknown>;
+      },
+    } as unknown as PlatformRef,
+    template: '<app-root></app-root>',
+  });
+}
+
 describe('mount lifecycle', () => {
   it('leaves window, document and body as they were after 20 mounts and unmounts', async () => {
     document.body.innerHTML = '<div id="zorq"></div>';
@@ -153,14 +169,7 @@ describe('mount lifecycle', () => {
     document.body.innerHTML = '<div id="zorq"></div>';
     const idle = chosenIdlePeriods();
     const ran: string[] = [];
-    const lifecycles = orbelLifecycles({
-      domElementGetter: () => document.getElementById('zorq')!,
-      mainModule: class {} as Type<unknown>,
-      platform: {
-        bootstrapModule: async () => ({ destroy: () => undefined }) as unknown as NgModuleRef<unknown>,
-      } as unknown as PlatformRef,
-      template: '<app-root></app-root>',
-    });
+    const lifecycles = lifecyclesOf();
     // Like the UI kit's app shell: it loads a module of its own (a native
     // promise), then adds its handlers; the second form is an awaited load
     // as the build lowers it.
@@ -204,28 +213,15 @@ describe('mount lifecycle', () => {
       j: (el: HTMLElement) => void;
     };
     let trapped = 0;
-    const first = orbelLifecycles({
-      domElementGetter: () => document.getElementById('zorq')!,
-      mainModule: class {} as Type<unknown>,
-      platform: {
-        bootstrapModule: async () => {
-          // The first dialog on the page, and a side menu's focus trap left
-          // on as its module goes.
-          prepareOverlay(document.createElement('ion-loading'));
-          document.addEventListener('focus', () => trapped++, true);
-          return { destroy: () => undefined } as unknown as NgModuleRef<unknown>;
-        },
-      } as unknown as PlatformRef,
-      template: '<app-root></app-root>',
+    // The first dialog on the page, and a side menu's focus trap left on as
+    // its module goes.
+    const first = lifecyclesOf(() => {
+      prepareOverlay(document.createElement('ion-loading'));
+      document.addEventListener('focus', () => trapped++, true);
     });
     await first.mount[0]();
     await first.unmount[0]();
-    const next = orbelLifecycles({
-      domElementGetter: () => document.getElementById('zorq')!,
-      mainModule: class {} as Type<unknown>,
-      platform: { bootstrapModule: async () => ({ destroy: () => undefined }) } as unknown as PlatformRef,
-      template: '<app-root></app-root>',
-    });
+    const next = lifecyclesOf();
     await next.mount[0]();
     const alert = Object.assign(document.createElement('ion-alert'), {
       overlayIndex: 7,
@@ -246,12 +242,7 @@ describe('mount lifecycle', () => {
   it('takes the screens away at unmount but leaves the loader overlay a page put up until the next mount', async () => {
     document.body.innerHTML = '<div id="zorq"></div>';
     const zorq = document.getElementById('zorq')!;
-    const lifecycles = orbelLifecycles({
-      domElementGetter: () => zorq,
-      mainModule: class {} as Type<unknown>,
-      platform: { bootstrapModule: async () => ({ destroy: () => undefined }) } as unknown as PlatformRef,
-      template: '<app-root></app-root>',
-    });
+    const lifecycles = lifecyclesOf();
     await lifecycles.mount[0]();
     zorq.insertAdjacentHTML('beforeend', '<div class="welcome"><div id="loader" class="flex-container"></div></div>');
     await lifecycles.unmount[0]();
