@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility.ts';
 import { signIn, startApp, type DemoApp, type Device } from './support/app.ts';
+import { lisbonDay } from './support/dates.ts';
 
 let app: DemoApp;
 
@@ -130,7 +131,7 @@ describe('health card', () => {
     expect((await text(device, 'requestHeading'))?.trim()).toBe('Detalhe do pedido');
     expect((await text(device, 'requestSurname'))?.trim()).toContain('SOUSA RENOVA');
     expect((await text(device, 'requestInstitution'))?.trim()).toContain('ORONVALE');
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Lisbon' }).format(new Date());
+    const today = lisbonDay(Date.now());
     expect(await text(device, 'requestDate')).toContain(today);
     expect(await device.page.locator('#cardError').count()).toBe(0);
     await expectAccessible(device.page, 'request details');
