@@ -3,6 +3,7 @@
 // citizen's read and write permission as on a phone. Nothing here logs:
 // events hold the citizen's appointments.
 
+import { defaultCalendarOptions } from './calendar-options';
 import { inTransaction, lazyDatabase, requestResult, type DatabaseOpener } from './indexed-db';
 import type { BridgeCalendar, BridgeCalendarEvent, CalendarBridgePlugin, CalendarEventOptions, Callback } from './types';
 
@@ -180,13 +181,7 @@ export function createCalendarPlugin(
       );
     },
 
-    getCalendarOptions: (): CalendarEventOptions => ({
-      firstReminderMinutes: 60,
-      secondReminderMinutes: null,
-      recurrence: null,
-      recurrenceEndDate: null,
-      recurrenceInterval: 1,
-    }),
+    getCalendarOptions: defaultCalendarOptions,
 
     findEventWithOptions(title, _location, _notes, start, end, options, success, failure): void {
       guarded(

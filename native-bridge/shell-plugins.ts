@@ -31,6 +31,11 @@ export function installShellPlugins(
   identity: AppIdentity = DEFAULT_APP_IDENTITY,
 ): ShellPlugins {
   plugins.inAppBrowser ??= createInAppBrowserPlugin(win);
+  return installAppShellPlugins(plugins, identity);
+}
+
+// All but the in-app browser, which the bridge loads on its first use.
+export function installAppShellPlugins(plugins: ShellPlugins, identity: AppIdentity = DEFAULT_APP_IDENTITY): ShellPlugins {
   plugins.appVersion ??= createAppVersionPlugin(identity);
   plugins.storePage ??= createStorePagePlugin();
   plugins.callNumber ??= createDialerPlugin();

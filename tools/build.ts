@@ -74,6 +74,16 @@ async function buildHostScripts(out: string): Promise<Metafile> {
       }),
     ),
   );
+  // The bridge's larger plugins, which it imports from beside itself on their first use.
+  await esbuild({
+    entryPoints: [join(ROOT, 'native-bridge/on-demand.ts')],
+    outfile: join(out, 'native-bridge/on-demand.js'),
+    bundle: true,
+    format: 'esm',
+    target: 'es2020',
+    minify: true,
+    logLevel: 'warning',
+  });
   const engine = await esbuild({
     entryPoints: [join(ROOT, 'src/microapp/micro-app-engine.ts')],
     outfile: join(out, ENGINE_FILE),
