@@ -96,6 +96,14 @@ describe('the packages every micro-app imports, in one file', () => {
     }
   });
 
+  it("takes a split package's names from the group file and from its second part's own file", () => {
+    const code = facade(2, ['Kit', 'Form', 'Other'], './group.js', { names: new Set(['Form', 'Other']), file: './rest.js' });
+    expect(code).toBe('export { Kit$2 as Kit } from "./group.js";\nexport { Form, Other } from "./rest.js";\n');
+    expect(facade(2, ['Form'], './group.js', { names: new Set(['Form']), file: './rest.js' })).toBe(
+      'export { Form } from "./rest.js";\n',
+    );
+  });
+
   it('imports a package for its effects only where a micro-app does', () => {
     const entry = groupEntry(
       ['fx', 'quiet'],

@@ -1,8 +1,9 @@
 import { build, type BuildOptions, type Metafile, type Plugin } from 'esbuild';
 import { parseAsync, transformAsync, traverse, types as t } from '@babel/core';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { mergeChunks, type Built } from './merge-chunks.ts';
+import { splitModule, type SplitModule } from './split-module.ts';
 import { EXTERNAL_PACKAGES, SHARED_SPECIFIERS, vendorFileName } from './shared.ts';
 
 // The package.json of a file under node_modules, for its "sideEffects".
@@ -30,14 +31,17 @@ function angularLinker(): Plugin {
       b.onLoad({ filter: /node_modules[\\/].*\.m?js$/ }, (args) => {
         // vendor/ is two builds, and a package whole is read once more for
         // its names: each file is linked once.
-        if (!linked.has(args.path)) linked.set(args.path, link(args.path));
-        return linked.get(args.path)!;
+        return linkedOf(args.path);
       });
     },
   };
 }
 
 const linked = new Map<string, Promise<{ contents: string; loader: 'js' }>>();
+function linkedOf(path: string): Promise<{ contents: string; loader: 'js' }> {
+  if (!linked.has(path)) linked.set(path, link(path));
+  return linked.get(path)!;
+}
 async function link(path: string): Promise<{ contents: string; loader: 'js' }> {
   const code = await readFile(path, 'utf8');
   const plugins: unknown[] = [];
@@ -102,6 +106,10 @@ export type UsedNames = Map<string, Set<string> | 'all'>;
 // itself: they ship whole.
 export const WHOLE_SPECIFIERS = ['zone.js', 'reflect-metadata'];
 
+// The same package's build without its fallbacks for a browser that lacks
+// Map, Set and WeakMap: every browser that runs the app has them.
+const LIGHTER_BUILDS: Record<string, string> = { 'reflect-metadata': 'reflect-metadata/lite' };
+
 export async function collectUsedNames(code: string, file: string, used: UsedNames): Promise<void> {
   const shared = new Set<string>(SHARED_SPECIFIERS);
   const ast = await parseAsync(code, { sourceType: 'module', babelrc: false, configFile: false, filename: file });
@@ -159,6 +167,7 @@ export async function collectUsedNames(code: string, file: string, used: UsedNam
 // Each vendor/ entry re-exports just what the app uses, so the bundler drops
 // the rest; one build still, so each package has one copy.
 export function vendorEntry(spec: string, names: Set<string> | 'all' | undefined): string {
+  if (spec in LIGHTER_BUILDS) return `import ${JSON.stringify(LIGHTER_BUILDS[spec])};\n`;
   if (names === 'all' || WHOLE_SPECIFIERS.includes(spec)) return `export * from ${JSON.stringify(spec)};\n`;
   if (!names || names.size === 0) return names ? `import ${JSON.stringify(spec)};\n` : 'export {};\n';
   const list = [...names].sort();
@@ -255,9 +264,79 @@ export function groupEntry(
     .join('');
 }
 
-export function facade(index: number, list: string[] | undefined, groupFile: string): string {
+// A package split in two takes the names of its second part from that part's
+// own file.
+export function facade(
+  index: number,
+  list: string[] | undefined,
+  groupFile: string,
+  rest?: { names: Set<string>; file: string },
+): string {
   if (!list || list.length === 0) return `import ${JSON.stringify(groupFile)};\n`;
-  return `export { ${list.map((n) => `${groupName(index, n)} as ${n}`).join(', ')} } from ${JSON.stringify(groupFile)};\n`;
+  const fromGroup = list.filter((n) => !rest?.names.has(n));
+  const fromRest = list.filter((n) => rest?.names.has(n));
+  return [
+    ...(fromGroup.length
+      ? [`export { ${fromGroup.map((n) => `${groupName(index, n)} as ${n}`).join(', ')} } from ${JSON.stringify(groupFile)};\n`]
+      : []),
+    ...(fromRest.length ? [`export { ${fromRest.join(', ')} } from ${JSON.stringify(rest!.file)};\n`] : []),
+  ].join('');
+}
+
+// Packages of the group that the UI kit takes a few names from and the
+// sign-in's first screen none: the rest of each comes in a file of its own,
+// with the first micro-app that imports the package.
+export const SPLIT_SPECIFIERS = ['@angular/forms'];
+
+interface Split {
+  // The package's module, as the bundler resolved it.
+  module: string;
+  parts: SplitModule;
+  // The names of the second part that the app uses, and its file.
+  restNames: string[];
+  restFile: string;
+}
+
+// What the group's own packages import from `spec`, and the split of its
+// module at those names; none when they take it whole or nothing is left.
+async function splitOf(metafile: Metafile, spec: string, used: Set<string>): Promise<Split | undefined> {
+  const inputs = Object.entries(metafile.inputs);
+  const module = inputs.flatMap(([, input]) => input.imports).find((i) => i.original === spec && !i.external)?.path;
+  if (!module) return undefined;
+  const asked: UsedNames = new Map();
+  for (const [path, input] of inputs) {
+    if (!input.imports.some((i) => i.path === module) || !/node_modules/.test(path)) continue;
+    await collectUsedNames((await linkedOf(resolve(path))).contents, path, asked);
+  }
+  const kit = asked.get(spec) ?? new Set<string>();
+  if (kit === 'all') return undefined;
+  const file = resolve(module);
+  const parts = await splitModule((await linkedOf(file)).contents, file, [...kit], file);
+  const restNames = parts.inRest.filter((n) => used.has(n)).sort();
+  if (!restNames.length) return undefined;
+  return { module: file, parts, restNames, restFile: `chunks/${vendorFileName(spec)}-rest` };
+}
+
+// In the group's build: the split package's module is its first part, and
+// each second part an entry of its own that imports the first.
+function splitParts(splits: Map<string, Split>): Plugin {
+  const byModule = new Map([...splits.values()].map((split) => [split.module, split]));
+  return {
+    name: 'split-parts',
+    setup(b) {
+      b.onLoad({ filter: /node_modules[\\/].*\.m?js$/ }, (args) => {
+        const split = byModule.get(args.path);
+        return split && { contents: split.parts.first, loader: 'js', resolveDir: dirname(split.module) };
+      });
+      b.onResolve({ filter: /^vendor-split(-body)?:/ }, (args) => ({ path: args.path, namespace: 'vendor-split' }));
+      b.onLoad({ filter: /.*/, namespace: 'vendor-split' }, (args) => {
+        const body = args.path.startsWith('vendor-split-body:');
+        const split = splits.get(args.path.replace(/^vendor-split(-body)?:/, ''))!;
+        const wrapper = `export { ${split.restNames.join(', ')} } from ${JSON.stringify(args.path.replace('vendor-split:', 'vendor-split-body:'))};\n`;
+        return { contents: body ? split.parts.rest : wrapper, loader: 'js', resolveDir: dirname(split.module) };
+      });
+    },
+  };
 }
 
 const GROUP_FILE = 'chunks/platform';
@@ -342,31 +421,19 @@ async function buildGroups(
       const names = used!.get(spec) ?? new Set<string>();
       namesOf.set(spec, names === 'all' ? await exportsOf(outRoot, spec) : [...names].sort());
     }
-    const specs = [...group];
-    const mega: Plugin = {
-      name: 'vendor-group',
-      setup(b) {
-        b.onResolve({ filter: /^vendor-group$/ }, () => ({ path: 'group', namespace: 'vendor-group' }));
-        b.onLoad({ filter: /.*/, namespace: 'vendor-group' }, () => ({
-          contents: groupEntry(
-            specs,
-            (spec) => namesOf.get(spec),
-            (spec) => effectsOnly.has(spec),
-          ),
-          resolveDir: process.cwd(),
-          loader: 'js',
-        }));
-      },
-    };
-    groupBuild = await build({
-      ...vendorOptions(outRoot, [mega, leaveBare((spec) => group.has(spec))]),
-      entryPoints: { [GROUP_FILE]: 'vendor-group' },
-      write: false,
-    });
+    groupBuild = await buildGroup(outRoot, [...group], namesOf, effectsOnly, new Map());
     const pulled = staticBareImports(groupBuild.metafile).filter((spec) => !group.has(spec) && !WHOLE_SPECIFIERS.includes(spec));
     if (!pulled.length) break;
     for (const spec of pulled) group.add(spec);
   }
+  const splits = new Map<string, Split>();
+  for (const spec of SPLIT_SPECIFIERS) {
+    const names = used?.get(spec);
+    if (!groupBuild || !group.has(spec) || !names || names === 'all') continue;
+    const split = await splitOf(groupBuild.metafile, spec, names);
+    if (split) splits.set(spec, split);
+  }
+  if (splits.size) groupBuild = await buildGroup(outRoot, [...group], namesOf, effectsOnly, splits);
   const entryPoints: Record<string, string> = {};
   for (const spec of SHARED_SPECIFIERS) {
     if (!group.has(spec)) entryPoints[vendorFileName(spec)] = used ? `vendor-entry:${spec}` : spec;
@@ -378,7 +445,9 @@ async function buildGroups(
   });
   if (!groupBuild) return rest;
   const groupPath = Object.keys(groupBuild.metafile.outputs).find((path) => path.endsWith(`vendor/${GROUP_FILE}.js`))!;
-  groupBuild = await mergeChunks(groupBuild, groupPath);
+  const restPath = (split: Split) =>
+    Object.keys(groupBuild!.metafile.outputs).find((path) => path.endsWith(`vendor/${split.restFile}.js`))!;
+  groupBuild = await mergeChunks(groupBuild, groupPath, [...splits.values()].map(restPath));
   checkOneCopy(groupBuild.metafile, rest.metafile);
   const metafile: Metafile = {
     inputs: { ...rest.metafile.inputs, ...groupBuild.metafile.inputs },
@@ -388,18 +457,59 @@ async function buildGroups(
   const groupFile = groupBuild.outputFiles.find((file) => file.path.endsWith(`vendor/${GROUP_FILE}.js`))!;
   for (const [i, spec] of [...group].entries()) {
     const file = `${vendorFileName(spec)}.js`;
-    const code = facade(i, namesOf.get(spec), `./${GROUP_FILE}.js`);
+    const split = splits.get(spec);
+    const rest = split && { names: new Set(split.restNames), file: `./${split.restFile}.js` };
+    const code = facade(i, namesOf.get(spec), `./${GROUP_FILE}.js`, rest);
     const contents = new TextEncoder().encode(code);
     const path = groupFile.path.replace(`${GROUP_FILE}.js`, file);
     outputFiles.push({ path, contents, hash: '', text: code });
     metafile.outputs[groupPath.replace(`${GROUP_FILE}.js`, file)] = {
       bytes: contents.length,
       inputs: {},
-      imports: [{ path: groupPath, kind: 'import-statement' }],
+      imports: [
+        { path: groupPath, kind: 'import-statement' },
+        ...(split
+          ? [{ path: groupPath.replace(`${GROUP_FILE}.js`, `${split.restFile}.js`), kind: 'import-statement' as const }]
+          : []),
+      ],
       exports: namesOf.get(spec) ?? [],
     };
   }
   return { metafile, outputFiles };
+}
+
+// One build of the group: a file that re-exports every used name of its
+// packages, and a file for the second part of each split package.
+function buildGroup(
+  outRoot: string,
+  specs: string[],
+  namesOf: Map<string, string[]>,
+  effectsOnly: Set<string>,
+  splits: Map<string, Split>,
+): Promise<Built> {
+  const group = new Set(specs);
+  const inGroup = (spec: string) => {
+    const split = splits.get(spec);
+    return split ? namesOf.get(spec)?.filter((n) => !split.restNames.includes(n)) : namesOf.get(spec);
+  };
+  const mega: Plugin = {
+    name: 'vendor-group',
+    setup(b) {
+      b.onResolve({ filter: /^vendor-group$/ }, () => ({ path: 'group', namespace: 'vendor-group' }));
+      b.onLoad({ filter: /.*/, namespace: 'vendor-group' }, () => ({
+        contents: groupEntry(specs, inGroup, (spec) => effectsOnly.has(spec)),
+        resolveDir: process.cwd(),
+        loader: 'js',
+      }));
+    },
+  };
+  const entryPoints: Record<string, string> = { [GROUP_FILE]: 'vendor-group' };
+  for (const [spec, split] of splits) entryPoints[split.restFile] = `vendor-split:${spec}`;
+  return build({
+    ...vendorOptions(outRoot, [mega, ...(splits.size ? [splitParts(splits)] : []), leaveBare((spec) => group.has(spec))]),
+    entryPoints,
+    write: false,
+  });
 }
 
 // The specifiers a build's files import statically and left bare.

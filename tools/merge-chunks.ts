@@ -20,8 +20,9 @@ function outputFile(path: string, text: string): OutputFile {
 // before the first screen. A second pass, whose chunking knows what is
 // already loaded when a lazy import runs, puts that code back into the file
 // that loads first; the lazily loaded files keep their names and exports.
-// `main` is the file's path in the build's metafile.
-export async function mergeChunks(built: Built, main: string): Promise<Built> {
+// `main` is the file's path in the build's metafile; `others` are the build's
+// other entry files, which keep their names too.
+export async function mergeChunks(built: Built, main: string, others: string[] = []): Promise<Built> {
   const cwd = process.cwd();
   const abs = (path: string) => resolve(cwd, path);
   const code = new Map<string, string>();
@@ -31,7 +32,7 @@ export async function mergeChunks(built: Built, main: string): Promise<Built> {
     else if (file.path.endsWith('.js')) code.set(file.path, file.text);
   }
   const root = dirname(abs(main));
-  const entries = new Set([abs(main)]);
+  const entries = new Set([abs(main), ...others.map(abs)]);
   for (const output of Object.values(built.metafile.outputs)) {
     for (const i of output.imports) if (i.kind === 'dynamic-import' && !i.external) entries.add(abs(i.path));
   }
