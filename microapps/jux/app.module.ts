@@ -9,12 +9,11 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DeveloperAccess } from './developer-access';
 import { ProfileService } from './profile.service';
-import { UpdatePage } from './update.page';
 import { VersionGate } from './version-gate';
 import { WelcomePage } from './welcome.page';
 
 @NgModule({
-  declarations: [AppComponent, UpdatePage, WelcomePage],
+  declarations: [AppComponent, WelcomePage],
   imports: [NetworkUnavailableModule, BrowserModule, IonicModule.forRoot(), AppRoutingModule, TranslatePipe, HammerModule],
   providers: [
     ...skeletonProviders(REVISION_BY_MICROAPP.jux),
