@@ -249,6 +249,8 @@ async function writeVersionManifest(out: string): Promise<void> {
     const manifest = JSON.parse(await readFile(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as { version: string };
     versions[name] = manifest.version;
   }
+  // The other steps of the build make vendor/ too, at their own pace.
+  await mkdir(join(out, 'vendor'), { recursive: true });
   await writeFile(join(out, 'vendor/versions.json'), JSON.stringify(versions, null, 2) + '\n');
 }
 

@@ -1,4 +1,4 @@
-import { parseSync } from '@babel/core';
+import { parseSync, types as t } from '@babel/core';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -94,7 +94,7 @@ describe('a package module split at the names the UI kit needs', () => {
 describe('what may be left out of the first part', () => {
   const expression = (code: string) => {
     const ast = parseSync(`(${code});`, { babelrc: false, configFile: false, filename: 'e.js' })!;
-    return (ast.program.body[0] as { expression: never }).expression;
+    return (ast.program.body[0] as t.ExpressionStatement).expression;
   };
   it.each([
     ['an object of literals and functions', '{ a: 1, b: () => 2, c() {} }', true],
