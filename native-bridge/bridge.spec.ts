@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BRIDGE_NAME, installBridge, DEVICE_READY_EVENT, announceReady } from './bridge';
+import { BRIDGE_NAME, installBridge, DEVICE_READY_EVENT, announceReady, onDemandAddress } from './bridge';
 import type { BridgeFileEntry, CalendarBridgePlugin, FileTransferErrorRecord, HttpPlugin } from './types';
 
 afterEach(() => {
@@ -68,6 +68,21 @@ describe('the device plugins of the bridge', () => {
       undefined,
     ]);
     expect(plugins.appStore).toBeDefined();
+  });
+});
+
+describe('the address of the plugins loaded on first use', () => {
+  afterEach(() => {
+    delete (document as { currentScript?: unknown }).currentScript;
+  });
+
+  it.each([
+    ['https://a.example/native-bridge.js', 'https://a.example/native-bridge/on-demand.js'],
+    ['https://a.example/app/v2/native-bridge.js?v=1', 'https://a.example/app/v2/native-bridge/on-demand.js'],
+  ])('sits beside the script %s, whatever the page', (script, expected) => {
+    window.history.replaceState(null, '', '/elsewhere/deep/page');
+    Object.defineProperty(document, 'currentScript', { configurable: true, value: { src: script } });
+    expect(onDemandAddress(window)).toBe(expected);
   });
 });
 

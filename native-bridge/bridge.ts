@@ -44,12 +44,16 @@ function scriptAddress(win: Window & typeof globalThis): string {
   return script?.src || win.document.baseURI;
 }
 
+export function onDemandAddress(win: Window & typeof globalThis): string {
+  return new URL(ON_DEMAND_FILE, scriptAddress(win)).href;
+}
+
 export type OnDemandImport = PluginLoader<OnDemandModule>;
 
 function onDemandImport(win: Window & typeof globalThis): OnDemandImport {
   const built = typeof __HOST_SCRIPT__ !== 'undefined' && __HOST_SCRIPT__ === 'native-bridge';
   // Outside the build (the unit tests) the source module itself.
-  const address = built ? new URL(ON_DEMAND_FILE, scriptAddress(win)).href : './on-demand';
+  const address = built ? onDemandAddress(win) : './on-demand';
   // The browser remembers a failed fetch of a module: a retry asks for the
   // file under another address.
   return (attempt) => import(/* @vite-ignore */ attempt ? `${address}?retry=${attempt}` : address) as Promise<OnDemandModule>;
