@@ -135,6 +135,18 @@ describe('the larger plugins before they load', () => {
     expect(missing).toEqual({ message: 'No app found for application/pdf' });
   });
 
+  it('runs the calls at once once loaded, as the plugins always did', async () => {
+    loads.open();
+    await plugins.file!.createDir(ROOT, 'Download/', true);
+    browser().open('https://a.example/', '_blank', '');
+    expect(document.getElementById(IN_APP_BROWSER_ID)).not.toBeNull();
+    const success = vi.fn();
+    plugins.fileOpener!.refuseTypes = ['text/plain'];
+    plugins.fileOpener!.open(ROOT + 'a.txt', 'text/plain', success, success);
+    await Promise.resolve();
+    expect(success).toHaveBeenCalledWith({ message: 'No app found for text/plain' });
+  });
+
   it('records an open at once, before the load', () => {
     plugins.fileOpener!.open(ROOT + 'a.pdf', 'application/pdf', vi.fn(), vi.fn());
     browser().open('https://a.example/', '_blank', 'toolbar=no');
@@ -284,10 +296,12 @@ describe('one shared load', () => {
     outcomes[0]!.catch(() => undefined);
     const load = vi.fn((attempt: number) => outcomes[attempt]!);
     const ready = sharedLoad(load);
-    expect(ready()).toBe(ready());
-    await expect(ready()).rejects.toThrow('gone');
-    expect(await ready()).toBe('loaded');
-    expect(await ready()).toBe('loaded');
+    expect(ready.load()).toBe(ready.load());
+    await expect(ready.load()).rejects.toThrow('gone');
+    expect(ready.now()).toBeUndefined();
+    expect(await ready.load()).toBe('loaded');
+    expect(ready.now()).toBe('loaded');
+    expect(await ready.load()).toBe('loaded');
     expect(load.mock.calls.map(([attempt]) => attempt)).toEqual([0, 1]);
   });
 });

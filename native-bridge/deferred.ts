@@ -39,42 +39,61 @@ export const BROWSER_NOT_LOADED = 'The in-app browser is not available';
 // failed fetch the browser remembers.
 export type PluginLoader<T> = (attempt: number) => Promise<T>;
 
+// What was loaded once it is there, and the load that gives it.
+export interface Loadable<T> {
+  load(): Promise<T>;
+  now(): T | undefined;
+}
+
 // One load for every caller at a time; after a failure the next caller starts
 // a new one.
-export function sharedLoad<T>(load: PluginLoader<T>): () => Promise<T> {
+export function sharedLoad<T>(load: PluginLoader<T>): Loadable<T> {
   let loading: Promise<T> | undefined;
+  let loaded: { value: T } | undefined;
   let attempts = 0;
-  return () => {
-    if (!loading) {
-      const attempt = attempts++;
-      const current = new Promise<T>((resolve) => resolve(load(attempt)));
-      loading = current;
-      current.catch(() => {
-        if (loading === current) loading = undefined;
-      });
-    }
-    return loading;
+  return {
+    load() {
+      if (!loading) {
+        const attempt = attempts++;
+        const current = new Promise<T>((resolve) => resolve(load(attempt)));
+        loading = current;
+        current.then(
+          (value) => {
+            loaded = { value };
+          },
+          () => {
+            if (loading === current) loading = undefined;
+          },
+        );
+      }
+      return loading;
+    },
+    now: () => loaded?.value,
   };
 }
 
-// The page's own Promise is read at the call: with zone.js on the page, the
-// call then goes on in its caller's zone, as it did when it ran at once. A
-// throw of the plugin goes to the same error path as a failed load.
-function afterLoad<T>(load: () => Promise<T>, run: (loaded: T) => void, failed: (err: unknown) => void): void {
-  new Promise<T>((resolve) => resolve(load())).then((loaded) => {
+// Once loaded, a call runs at once, as it always did. Before, the page's own
+// Promise is read at the call: with zone.js on the page, the call then goes on
+// in its caller's zone. A throw of the plugin goes to the same error path as
+// a failed load.
+function afterLoad<T>(plugin: Loadable<T>, run: (loaded: T) => void, failed: (err: unknown) => void): void {
+  const attempt = (loaded: T): void => {
     try {
       run(loaded);
     } catch (err) {
       failed(err);
     }
-  }, failed);
+  };
+  const loaded = plugin.now();
+  if (loaded !== undefined) attempt(loaded);
+  else new Promise<T>((resolve) => resolve(plugin.load())).then(attempt, failed);
 }
 
 type Method = (...args: unknown[]) => unknown;
 
 // A method that hands its arguments on as they came; a failed load calls the
 // callback at `errorAt` with `failure()`.
-function viaCallback<T>(load: () => Promise<T>, name: keyof T, errorAt: number, failure: () => unknown): Method {
+function viaCallback<T>(load: Loadable<T>, name: keyof T, errorAt: number, failure: () => unknown): Method {
   return (...args) =>
     afterLoad(
       load,
@@ -84,7 +103,7 @@ function viaCallback<T>(load: () => Promise<T>, name: keyof T, errorAt: number, 
 }
 
 // The same for a method that answers with a promise: a failed load rejects it.
-function viaPromise<T>(load: () => Promise<T>, name: keyof T, failure: () => unknown): Method {
+function viaPromise<T>(load: Loadable<T>, name: keyof T, failure: () => unknown): Method {
   return (...args) =>
     new Promise((resolve, reject) =>
       afterLoad(
@@ -110,7 +129,7 @@ function shareProperty<T extends object, K extends keyof T>(loaded: T, stand: T,
 
 const PROMISED_FILE_METHODS = ['checkDir', 'createDir', 'writeFile', 'readAsBlob', 'listDir'] as const;
 
-function deferredFiles(load: () => Promise<FileSystemPlugin>): FileSystemPlugin {
+function deferredFiles(load: Loadable<FileSystemPlugin>): FileSystemPlugin {
   const failure = (): FileErrorRecord & { message: string } => ({
     code: FILE_ERROR_CODES.INVALID_STATE_ERR,
     message: FILES_NOT_LOADED,
@@ -123,7 +142,7 @@ function deferredFiles(load: () => Promise<FileSystemPlugin>): FileSystemPlugin 
   return files as unknown as FileSystemPlugin;
 }
 
-function deferredTransfer(load: () => Promise<FileTransferConstructor>): FileTransferConstructor {
+function deferredTransfer(load: Loadable<FileTransferConstructor>): FileTransferConstructor {
   return class DeferredFileTransfer implements BridgeFileTransfer {
     onprogress: ((event: FileTransferProgress) => void) | null = null;
     private loaded?: BridgeFileTransfer;
@@ -196,7 +215,7 @@ function deferredTransfer(load: () => Promise<FileTransferConstructor>): FileTra
   };
 }
 
-function deferredOpener(load: () => Promise<FileOpenerBridgePlugin>): FileOpenerBridgePlugin {
+function deferredOpener(load: Loadable<FileOpenerBridgePlugin>): FileOpenerBridgePlugin {
   const opened: FileOpenerBridgePlugin['opened'] = [];
   const open = viaCallback(load, 'open', 2, () => ({ message: OPENER_NOT_LOADED }));
   return {
@@ -220,7 +239,7 @@ const CALENDAR_METHODS: Array<[keyof CalendarBridgePlugin, number]> = [
   ['listCalendars', 1],
 ];
 
-function deferredCalendar(load: () => Promise<CalendarBridgePlugin>): CalendarBridgePlugin {
+function deferredCalendar(load: Loadable<CalendarBridgePlugin>): CalendarBridgePlugin {
   const calendar: Record<string, unknown> = {
     permissionAnswer: true,
     getCalendarOptions: defaultCalendarOptions,
@@ -290,12 +309,14 @@ function deferredWindow(url: string, opening: (open: () => boolean) => Promise<I
   return ref;
 }
 
-function deferredBrowser(load: () => Promise<InAppBrowserPlugin>): InAppBrowserPlugin {
+function deferredBrowser(load: Loadable<InAppBrowserPlugin>): InAppBrowserPlugin {
   const opened: InAppBrowserPlugin['opened'] = [];
   return {
     opened,
     open(url, target, options) {
       opened.push({ url, target, options });
+      const loaded = load.now();
+      if (loaded) return loaded.open(url, target, options);
       return deferredWindow(
         url,
         (stillWanted) =>
@@ -319,13 +340,14 @@ export function createDeferredPlugins(load: PluginLoader<OnDemandPlugins>, store
     if (loaded.calendar && plugins.calendar) shareProperty(loaded.calendar, plugins.calendar, 'permissionAnswer');
     return loaded;
   });
-  const part =
-    <K extends keyof OnDemandPlugins>(name: K) =>
-    async (): Promise<NonNullable<OnDemandPlugins[K]>> => {
-      const plugin = (await ready())[name];
+  const part = <K extends keyof OnDemandPlugins>(name: K): Loadable<NonNullable<OnDemandPlugins[K]>> => ({
+    load: async () => {
+      const plugin = (await ready.load())[name];
       if (!plugin) throw new Error(`${name} did not load`);
       return plugin as NonNullable<OnDemandPlugins[K]>;
-    };
+    },
+    now: () => ready.now()?.[name] ?? undefined,
+  });
   plugins.inAppBrowser = deferredBrowser(part('inAppBrowser'));
   if (stored) {
     plugins.file = deferredFiles(part('file'));
