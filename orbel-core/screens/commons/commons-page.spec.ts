@@ -91,13 +91,68 @@ describe('CommonsPage', () => {
     expect(document.getElementById('loader')).not.toBeNull();
   });
 
+  // The router as the running micro-app's: it opens its own routes, ignores
+  // the address already shown, and hands any other to the host, which then
+  // shows it in the location (the root component does that).
+  function routerOf(core: ReturnType<typeof makeCore>, own: string) {
+    core.ui.router.navigate = async (commands: unknown[], extras?: unknown) => {
+      core.ui.navigations.push({ commands, extras });
+      const path = '/' + String(commands[0]).replace(/^\/+/, '');
+      if (path === location.pathname) return false;
+      history.pushState(null, '', path);
+      if (path.startsWith(`/${own}/`)) return true;
+      throw new Error('Cannot match any routes');
+    };
+  }
+
+  it.each([
+    ['another route of this micro-app', '/ci/integrated-account', 0],
+    ['the address already shown', '/ci/documentoPagamento', 0],
+    ['a route of another micro-app', '/dravik/agenda', 1],
+  ])('after an outside open of %s (%s) leaves %i overlays', async (_name, route, left) => {
+    history.replaceState(null, '', '/ci/documentoPagamento');
+    const { core, p } = page(NEWEST_REVISION);
+    routerOf(core, 'ci');
+    p.openPage({ url: route }, true);
+    await vi.waitFor(() => expect(core.ui.navigations).toHaveLength(1), { timeout: 2000 });
+    await vi.waitFor(() => expect(document.querySelectorAll('#loader')).toHaveLength(left));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.querySelectorAll('#loader')).toHaveLength(left);
+  });
+
+  it('takes its own overlay away, not an older one', async () => {
+    history.replaceState(null, '', '/ci/documentoPagamento');
+    const { core, p } = page(NEWEST_REVISION);
+    routerOf(core, 'ci');
+    await p.addLoader();
+    const older = document.getElementById('loader');
+    p.openPage('/ci/documentoPagamento', true);
+    await vi.waitFor(() => expect(core.ui.navigations).toHaveLength(1), { timeout: 2000 });
+    await vi.waitFor(() => expect(document.querySelectorAll('#loader')).toHaveLength(1));
+    expect(document.getElementById('loader')).toBe(older);
+  });
+
+  it('takes the overlay away in gap mode when the gap page is the one shown', async () => {
+    (globalThis as { MicroApp?: unknown }).MicroApp = { microApps: [pkg('ci')] };
+    history.replaceState(null, '', '/ci/gap');
+    const { core, p } = page(NEWEST_REVISION);
+    routerOf(core, 'ci');
+    await vi.waitFor(async () => expect(await core.storage.get('settings', 'rootScreen')).toBeDefined());
+    p.openPage('zorqm/dashboard', true);
+    await vi.waitFor(() =>
+      expect(core.ui.navigations).toEqual([{ commands: ['ci/gap'], extras: { queryParams: { microapp: 'ci' } } }]),
+    );
+    await vi.waitFor(() => expect(document.getElementById('loader')).toBeNull());
+  });
+
   it.each([
     ['newest, full app', NEWEST_REVISION, { url: '/zorqm/dashboard' }],
     ['newest, no root screen', NEWEST_REVISION, undefined],
     ['older, gap mode', HEALTH_CARD_AND_SIGN_IN_REVISION, { url: 'ci/gap', extras: { queryParams: { microapp: 'ci' } } }],
   ])('hands the dashboard to the host after 500 ms (%s)', async (_name, options, root) => {
+    history.replaceState(null, '', '/ci/integrated-account');
     const { core, p } = page(options);
-    core.ui.refuseNavigation = true;
+    routerOf(core, 'ci');
     // The micro-app stores its own root screen when it starts; replace that one.
     await vi.waitFor(async () => expect(await core.storage.get('settings', 'rootScreen')).toBeDefined());
     if (root) await core.storage.put('settings', root, 'rootScreen');
@@ -109,13 +164,6 @@ describe('CommonsPage', () => {
     expect(core.ui.navigations[0]).toEqual({ commands: ['zorqm/dashboard'], extras: {} });
     // Refused here: the overlay stays for the micro-app that the host mounts next.
     expect(document.getElementById('loader')).not.toBeNull();
-  });
-
-  it('removes the overlay when the outside route opens in this micro-app', async () => {
-    const { core, p } = page(NEWEST_REVISION);
-    p.openPage('ci/integrated-account', true);
-    await vi.waitFor(() => expect(core.ui.navigations).toHaveLength(1), { timeout: 2000 });
-    await vi.waitFor(() => expect(document.getElementById('loader')).toBeNull());
   });
 
   it('leaves two overlays for two outside calls, and one removeLoader takes one', async () => {

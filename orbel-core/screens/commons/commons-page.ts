@@ -3,6 +3,7 @@ import type { NavigationExtras, Router } from '@angular/router';
 import type { RootScreen } from '../../services/models';
 import type { SessionService } from '../../services/session.service';
 import type { UtilsService } from '../../services/utils.service';
+import { firstSegment } from './address';
 
 export type PageTarget = string | { url?: string; extras?: NavigationExtras };
 
@@ -14,6 +15,12 @@ interface RetrySlot {
 export const LOADER_APPENDED = 'loading element has been appended succesfully';
 export const NO_ZORQ_ELEMENT = 'zorq element does not exist';
 export const BAD_TARGET = 'This method only accepts strings or objects with an url attribute';
+
+// The overlay appended last: each one goes at the end of the mount element.
+function lastLoader(): Element | undefined {
+  const loaders = document.querySelectorAll('#loader');
+  return loaders[loaders.length - 1];
+}
 
 // Base of every page and of the side menu: opening routes inside the
 // micro-app or behind the loader overlay in another one, logout, and the one
@@ -81,21 +88,34 @@ export abstract class CommonsPage {
       this.utilsService.navigate(route, navigationExtras);
       return;
     }
+    // The micro-app shown when the overlay goes up; while the location still
+    // names it after the navigation, no other micro-app mounts to replace the overlay.
+    const shown = firstSegment(globalThis.location?.pathname ?? '');
     this.addLoader().then(
       async (text) => {
         console.log(`${this.TAG} I/openPage:`, text);
+        const overlay = lastLoader();
+        // A route that opened here, or that the router ignored (the address
+        // already shown), leaves no overlay behind; one handed to another
+        // micro-app loses it when that micro-app mounts.
+        const leaveNoOverlay = (openedHere: boolean) => {
+          if (!overlay?.isConnected) return;
+          if (openedHere || firstSegment(globalThis.location?.pathname ?? '') === shown) {
+            console.log(`${this.TAG} I/removeLoader: call`);
+            overlay.remove();
+          }
+        };
         if (this.utilsService.options.gapRootRule && route.includes('zorqm/dashboard')) {
           const root = await this.sessionService.getRootScreen().catch((): RootScreen | undefined => undefined);
           if (root?.url.includes('gap')) {
             console.log(`${this.TAG} I/openPage: gap detected`);
-            this.utilsService.navigate(root.url, root.extras as NavigationExtras);
+            // The gap page takes the overlay away when it is entered; not when it is shown already.
+            const opened = await this.utilsService.navigate(root.url, root.extras as NavigationExtras);
+            if (!opened) leaveNoOverlay(false);
             return;
           }
         }
-        // A route that opened here leaves no overlay behind; one handed to
-        // another micro-app loses it when that micro-app mounts.
-        const openedHere = await this.utilsService.navigateOutsideZone(route, navigationExtras);
-        if (openedHere) this.removeLoader();
+        leaveNoOverlay(await this.utilsService.navigateOutsideZone(route, navigationExtras));
       },
       (err: unknown) => console.error(`${this.TAG} E/openPage:`, err),
     );
