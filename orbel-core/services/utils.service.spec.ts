@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart } from '@angular/router';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   HEALTH_CARD_AND_SIGN_IN_REVISION,
@@ -26,8 +28,80 @@ describe('revisions', () => {
     ['integrated account', INTEGRATED_ACCOUNT_REVISION],
   ])('the %s revision goes back through its navigation', (_name, options) => {
     const core = makeCore(options);
+    Object.assign(core.ui.router, { events: new Subject() });
     core.utils.goBack();
     expect([core.ui.stackPops, core.ui.historyBacks]).toEqual(options.goBackThroughHistory ? [0, 1] : [1, 0]);
+  });
+
+  // A page of the kit entered, its transition over: the kit tells the page itself.
+  function pageEntered(): void {
+    const page = document.body.appendChild(document.createElement('div'));
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    page.remove();
+  }
+
+  function historyCore() {
+    const core = makeCore(INTEGRATED_ACCOUNT_REVISION);
+    const events = new Subject<unknown>();
+    Object.assign(core.ui.router, { events });
+    return { core, events };
+  }
+
+  it('a step back in the history that moves settles once the page before is shown', async () => {
+    const { core, events } = historyCore();
+    let settled = false;
+    const step = core.utils.stepBack().then(() => (settled = true));
+    expect(core.ui.historyBacks).toBe(1);
+    events.next(new NavigationStart(1, '/ci/a'));
+    events.next(new NavigationEnd(1, '/ci/a', '/ci/a'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    pageEntered();
+    await step;
+    expect(events.observed).toBe(false);
+  });
+
+  it.each([
+    ['is cancelled', new NavigationCancel(1, '/ci/a', 'guard')],
+    ['fails', new NavigationError(1, '/dravik/a', new Error('no match'))],
+  ])('a step back in the history settles at once when its navigation %s', async (_name, event) => {
+    const { core, events } = historyCore();
+    const step = core.utils.stepBack();
+    events.next(event);
+    const started = performance.now();
+    await step;
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+
+  it.each([
+    ['pops a page', true],
+    ['has nothing to pop', false],
+  ])('a step back on the page stack that %s settles when the next page is shown, or at once', async (_name, popped) => {
+    const core = makeCore(NEWEST_REVISION);
+    core.ui.navController.pop = async () => popped as never;
+    const removed = vi.spyOn(document, 'removeEventListener');
+    let settled = false;
+    const step = core.utils.stepBack().then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(!popped);
+    pageEntered();
+    await step;
+    // The page watch goes with the step.
+    expect(removed).toHaveBeenCalledWith('ionViewDidEnter', expect.any(Function), true);
+  });
+
+  it('a step back with nowhere to go settles all the same', async () => {
+    const { core } = historyCore();
+    const started = performance.now();
+    await core.utils.stepBack();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(900);
+  });
+
+  it('a pop of the page stack that fails is logged and settles', async () => {
+    const core = makeCore(NEWEST_REVISION);
+    core.ui.navController.pop = () => Promise.reject(new Error('no outlet'));
+    await core.utils.stepBack();
+    expect(console.error).toHaveBeenCalledWith('Orbel-Core UtilsService E/goBack:', expect.any(Error));
   });
 });
 

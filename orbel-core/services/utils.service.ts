@@ -1,16 +1,19 @@
 import { Location } from '@angular/common';
 import { ElementRef, Inject, Injectable, NgZone } from '@angular/core';
-import { NavigationExtras, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationExtras, NavigationSkipped, Router } from '@angular/router';
 import { AlertController, LoadingController, MenuController, NavController, ToastController } from '@ionic/angular';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { first, firstValueFrom } from 'rxjs';
 import { BUILD_SETTINGS, type BuildSettings } from './build-settings';
 import { ORBEL_CORE_OPTIONS, type OrbelCoreOptions } from './core-options';
 import type { EnvironmentMode, EnvironmentRecord } from './models';
 
 const LISBON = 'Europe/Lisbon';
 const MAX_DATE_MS = 8.64e15;
+// How long a step back may wait for its navigation, or for its page transition,
+// before it counts as over.
+const BACK_SETTLES_MS = 1000;
 
 type DateParts = Record<'yyyy' | 'MM' | 'dd' | 'HH' | 'mm' | 'ss', string>;
 
@@ -46,6 +49,23 @@ export function formatLisbon(instant: Date, pattern: string): string {
   if (Number.isNaN(instant.getTime())) throw new RangeError('Invalid time value');
   const p = lisbonParts(instant);
   return pattern.replace(/yyyy|yy|MM|dd|HH|mm|ss/g, (token) => (token === 'yy' ? p.yyyy.slice(-2) : p[token as keyof DateParts]));
+}
+
+// The next page that the UI kit has shown, its transition over. The kit
+// tells each page itself, without bubbling; the document hears it first.
+function nextPageEntered(): { promise: Promise<void>; cancel: () => void } {
+  let cancel = () => undefined as void;
+  const promise = new Promise<void>((resolve) => {
+    const doc = globalThis.document;
+    if (!doc) return;
+    const listener = () => {
+      cancel();
+      resolve();
+    };
+    doc.addEventListener('ionViewDidEnter', listener, true);
+    cancel = () => doc.removeEventListener('ionViewDidEnter', listener, true);
+  });
+  return { promise, cancel };
 }
 
 // UI and formatting helpers of the core: translated texts, overlays, toasts and
@@ -98,9 +118,46 @@ export class UtilsService {
   }
 
   goBack(): void {
+    void this.stepBack();
+  }
+
+  // The same step back, settled once it has ended or failed, so that a caller
+  // can keep a second step from starting meanwhile. A step that moved ends
+  // with the kit's page transition: until then the page left is still on the
+  // screen, its back button too.
+  stepBack(): Promise<void> {
     this.info('goBack', 'going back..');
-    if (this.options.goBackThroughHistory) this.location.back();
-    else this.navController.pop();
+    const entered = nextPageEntered();
+    const step: Promise<boolean> = this.options.goBackThroughHistory
+      ? this.historyStep()
+      : this.navController.pop().catch((err: unknown) => {
+          this.error('goBack', err);
+          return false;
+        });
+    return step
+      .then((moved) => (moved ? Promise.race([entered.promise, this.getDelay(BACK_SETTLES_MS)]) : undefined))
+      .finally(entered.cancel);
+  }
+
+  // One step back in the history: true once the router has shown the page
+  // before, false when it did not (cancelled, failed, or nowhere to go).
+  private historyStep(): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const settled = (event: unknown) =>
+        event instanceof NavigationEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError ||
+        event instanceof NavigationSkipped;
+      const subscription = this.router.events.pipe(first(settled)).subscribe((event) => done(event instanceof NavigationEnd));
+      // A history with no entry before this one moves nowhere: no navigation follows.
+      const timer = setTimeout(() => done(false), BACK_SETTLES_MS);
+      const done = (moved: boolean) => {
+        clearTimeout(timer);
+        subscription.unsubscribe();
+        resolve(moved);
+      };
+      this.location.back();
+    });
   }
 
   // Callers may ignore the result: true when the route opened inside this

@@ -49,11 +49,49 @@ describe('HeaderComponent', () => {
 
   it('leaves for defaultHref after 500 ms in the full app', async () => {
     const { core, h } = await header({ externalNav: true, defaultHref: 'zorqm/dashboard' }, { url: '/zorqm/dashboard' });
-    await h.goBack();
+    void h.goBack();
+    await new Promise((r) => setTimeout(r, 100));
     expect(core.ui.navigations).toEqual([]);
     await vi.waitFor(() => expect(core.ui.navigations).toEqual([{ commands: ['zorqm/dashboard'], extras: undefined }]), {
       timeout: 2000,
     });
+  });
+
+  it.each([
+    ['inside the micro-app', {}, { url: '/zorqm/dashboard' }, 'stackPops'],
+    ['to the gap root', { externalNav: true }, GAP_ROOT, 'navigations'],
+    ['out of the micro-app', { externalNav: true, defaultHref: 'zorqm/dashboard' }, { url: '/zorqm/dashboard' }, 'navigations'],
+  ] as const)('goes back once %s for a double tap, and again for a later tap', async (_name, inputs, root, counter) => {
+    const { core, h } = await header(inputs, root);
+    const count = () => (counter === 'stackPops' ? core.ui.stackPops : core.ui.navigations.length);
+    await Promise.all([h.goBack(), h.goBack()]);
+    expect(count()).toBe(1);
+    await h.goBack();
+    expect(count()).toBe(2);
+  });
+
+  it('lets a tap during a back that has not ended do nothing, and works again once it has failed', async () => {
+    const { core, h } = await header({}, { url: '/zorqm/dashboard' });
+    let fail!: (err: Error) => void;
+    let pops = 0;
+    core.ui.navController.pop = () => new Promise((_resolve, reject) => ((fail = reject), (pops += 1)));
+    const first = h.goBack();
+    await h.goBack();
+    expect(pops).toBe(1);
+    fail(new Error('transition aborted'));
+    await first;
+    core.ui.navController.pop = async () => void (core.ui.stackPops += 1);
+    await h.goBack();
+    expect(core.ui.stackPops).toBe(1);
+  });
+
+  it('runs one back for the device back button pressed while the on-screen one is under way', async () => {
+    const backNavEvent = new Subject<void>();
+    const { core, h } = await header({ backNavEvent }, { url: '/zorqm/dashboard' });
+    const tap = h.goBack();
+    backNavEvent.next();
+    await tap;
+    expect(core.ui.stackPops).toBe(1);
   });
 
   it('takes the root screen as back target when none is given, and goes back inside', async () => {

@@ -103,6 +103,7 @@ export class HeaderComponent implements OnInit, AfterViewInit, OnDestroy {
   envSubscription?: Subscription;
   // Settles once the root screen has been read; a back action waits for it.
   private homepageRead: Promise<void> = Promise.resolve();
+  private backUnderWay = false;
 
   constructor(
     private readonly sessionService: SessionService,
@@ -153,6 +154,18 @@ export class HeaderComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async goBack(): Promise<void> {
+    // A second tap, or the device's back button, while a back is under way
+    // would step back once more, or leave twice.
+    if (this.backUnderWay) return;
+    this.backUnderWay = true;
+    try {
+      await this.stepBack();
+    } finally {
+      this.backUnderWay = false;
+    }
+  }
+
+  private async stepBack(): Promise<void> {
     if (this.externalNav) {
       this.progressBar = true;
       // Before the root screen is read the gap rule cannot be told; wait for it.
@@ -162,20 +175,20 @@ export class HeaderComponent implements OnInit, AfterViewInit, OnDestroy {
         // Back on the gap screen itself goes nowhere: the router stays, and so
         // would the strip.
         if (onScreen(home.url)) this.progressBar = false;
-        else void this.utilsService.navigate(home.url, home.extras as NavigationExtras);
+        else await this.utilsService.navigate(home.url, home.extras as NavigationExtras);
       } else if (this.defaultHref) {
-        void this.utilsService.navigateOutsideZone(this.defaultHref);
+        await this.utilsService.navigateOutsideZone(this.defaultHref);
       } else if (home) {
-        void this.utilsService.navigateOutsideZone(home.url, home.extras as NavigationExtras);
+        await this.utilsService.navigateOutsideZone(home.url, home.extras as NavigationExtras);
       } else {
         this.progressBar = false;
       }
       return;
     }
     if (this.defaultHref?.includes('target') && !this.sessionService.isMobilePlatform()) {
-      void this.utilsService.navigate(this.defaultHref);
+      await this.utilsService.navigate(this.defaultHref);
     } else {
-      this.utilsService.goBack();
+      await this.utilsService.stepBack();
     }
   }
 }
