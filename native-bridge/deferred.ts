@@ -16,7 +16,6 @@ import type {
 } from './in-app-browser';
 import type { OnDemandPlugins } from './on-demand';
 import type {
-  BridgeFileEntry,
   BridgeFileTransfer,
   CalendarBridgePlugin,
   Callback,
@@ -182,28 +181,14 @@ function deferredTransfer(load: Loadable<FileTransferConstructor>): FileTransfer
       return this.loaded;
     }
 
-    download(
-      source: string,
-      target: string,
-      success: Callback<BridgeFileEntry>,
-      failure: Callback<FileTransferErrorRecord>,
-      trustAllHosts?: boolean,
-      options?: { headers?: Record<string, string> },
-    ): void {
-      this.start(source, target, failure, (transfer) =>
-        transfer.download(source, target, success, failure, trustAllHosts, options),
-      );
+    download(...args: Parameters<BridgeFileTransfer['download']>): void {
+      const [source, target, , failure] = args;
+      this.start(source, target, failure, (transfer) => transfer.download(...args));
     }
 
-    upload(
-      fileUrl: string,
-      url: string,
-      success: Callback<{ responseCode: number; response: string; bytesSent: number }>,
-      failure: Callback<FileTransferErrorRecord>,
-      options?: { fileKey?: string; fileName?: string; mimeType?: string; headers?: Record<string, string>; httpMethod?: string },
-      trustAllHosts?: boolean,
-    ): void {
-      this.start(fileUrl, url, failure, (transfer) => transfer.upload(fileUrl, url, success, failure, options, trustAllHosts));
+    upload(...args: Parameters<BridgeFileTransfer['upload']>): void {
+      const [fileUrl, url, , failure] = args;
+      this.start(fileUrl, url, failure, (transfer) => transfer.upload(...args));
     }
 
     abort(): void {
