@@ -1,4 +1,5 @@
 import { Injectable, ModuleWithProviders, NgModule, type Provider } from '@angular/core';
+import { PlatformLocation } from '@angular/common';
 import {
   ActivatedRouteSnapshot,
   CanActivate,
@@ -10,6 +11,7 @@ import {
 } from '@angular/router';
 import { ORBEL_CORE_OPTIONS, type OrbelCoreOptions } from '../../services/core-options';
 import { LoginService } from '../../services/login.service';
+import { OwnWritesPlatformLocation } from './history-echo';
 
 export const ANDROID_PREFIX_ROUTE = 'android_asset/www/';
 
@@ -74,7 +76,15 @@ export class CommonsRouterModule {
     // address back would make the host unmount this micro-app, and handing a
     // route on is the root component's job.
     const base = RouterModule.forRoot([], { canceledNavigationResolution: 'computed', ...config });
-    return { ngModule: CommonsRouterModule, providers: [...(base.providers ?? []), routesFor(routes)] };
+    return {
+      ngModule: CommonsRouterModule,
+      providers: [
+        ...(base.providers ?? []),
+        routesFor(routes),
+        // The orchestrator's echo of the router's own writes is no history step.
+        { provide: PlatformLocation, useClass: OwnWritesPlatformLocation },
+      ],
+    };
   }
 
   static forChild(routes?: OrbelRoute[]): ModuleWithProviders<CommonsRouterModule> {
