@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { of } from 'rxjs';
+import { NEVER, of } from 'rxjs';
 import { vi } from 'vitest';
 import type { HttpFailure, HttpHeaders, HttpParams, HttpReply } from '../../native-bridge/types';
 import type { BuildSettings } from '../services/build-settings';
@@ -209,6 +209,8 @@ export function fakeUi() {
     navController: { pop: async () => void (ui.stackPops += 1) },
     zone: { runOutsideAngular: <T>(fn: () => T) => fn(), run: <T>(fn: () => T) => fn() },
     router: {
+      // No navigation ever ends here: a step back through the history settles by its own time limit.
+      events: NEVER,
       navigate: async (commands: unknown[], extras?: unknown) => {
         navigations.push({ commands, extras });
         if (ui.refuseNavigation) throw new Error('Cannot match any routes');
