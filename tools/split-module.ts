@@ -19,7 +19,7 @@ export interface SplitModule {
 }
 
 // What the first part calls a declaration that the rest takes from it.
-export const SHARED_PREFIX = 'ɵsplit$';
+const SHARED_PREFIX = 'ɵsplit$';
 
 // Calls the build declares free of effects (as the bundler is told).
 const PURE_CALLS = new Set(['forwardRef']);
