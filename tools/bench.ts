@@ -15,6 +15,7 @@ import { startDemoServer, type DemoServer } from '../server/index.ts';
 import { demoServices } from '../server/services.ts';
 import { launchChromium } from '../e2e/support/browser.ts';
 import { launchBareChromium, type BareBrowser, type BarePage } from './bench/bare-browser.ts';
+import { codeBytes } from './bench/heap-snapshot.ts';
 import { BASELINE_OUT, BASELINE_PROJECT } from './angular-json.ts';
 import { runTarget } from './build.ts';
 import { outputDirs } from './shared.ts';
@@ -104,6 +105,7 @@ export interface Driven {
   evaluate<T>(expression: string): Promise<T>;
   waitFor(expression: string, timeoutMs?: number): Promise<void>;
   send(method: string, params?: Record<string, unknown>): Promise<Record<string, unknown>>;
+  heapSnapshot(): Promise<string>;
 }
 
 const drivenPage = (page: Page, cdp: CDPSession): Driven => ({
@@ -112,6 +114,18 @@ const drivenPage = (page: Page, cdp: CDPSession): Driven => ({
     await page.waitForFunction(expression, null, { polling: 'raf', timeout: timeoutMs });
   },
   send: (method, params) => cdp.send(method as never, params as never) as Promise<Record<string, unknown>>,
+  async heapSnapshot() {
+    const chunks: string[] = [];
+    const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+    try {
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    } finally {
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+    }
+    return chunks.join('');
+  },
 });
 
 // A wait of the bare pipe: checked in the page each frame; a document that
@@ -120,6 +134,7 @@ export function drivenBare(page: BarePage): Driven {
   return {
     evaluate: (expression) => page.evaluate(expression),
     send: (method, params) => page.send(method, params),
+    heapSnapshot: () => page.heapSnapshot(),
     async waitFor(expression, timeoutMs = 60_000) {
       const until = Date.now() + timeoutMs;
       for (;;) {
@@ -263,9 +278,11 @@ export interface Footprint {
   listeners: number;
   // By target and event type.
   types: Record<string, number>;
+  // Of the heap, the engine's code, where a snapshot was asked for.
+  code?: number;
 }
 
-export async function footprint(page: Driven): Promise<Footprint> {
+export async function footprint(page: Driven, withCode = false): Promise<Footprint> {
   // Counted once the screen has settled: the same number of elements for
   // half a second.
   await page.evaluate(`new Promise((resolve) => {
@@ -303,7 +320,9 @@ export async function footprint(page: Driven): Promise<Footprint> {
     for (const z of zoned) types[`${target} ${z.type}`] = (types[`${target} ${z.type}`] ?? 0) - 1 + z.handlers;
   }
   for (const count of Object.values(types)) listeners += count;
-  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners, types };
+  // After the counters, so that they read as they would without it.
+  const code = withCode ? codeBytes(await page.heapSnapshot()) : undefined;
+  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners, types, code };
 }
 
 // The listener types of `after` beyond those of `before`.
@@ -631,7 +650,7 @@ export async function measureRoundTrips(
     const before = await footprint(page);
     const firstMount = await visit(page, journey.route, journey.screen, journey.page);
     await visit(page, 'zorqm/dashboard', DASHBOARD);
-    const first = await footprint(page);
+    const first = await footprint(page, true);
     const laterMounts: Visit[] = [];
     const between: RoundTrips['between'] = [];
     for (let i = 1; i < trips; i++) {
@@ -639,7 +658,7 @@ export async function measureRoundTrips(
       await visit(page, 'zorqm/dashboard', DASHBOARD);
       if (CHECKPOINTS.includes(i + 1) && i + 1 < trips) between.push({ trip: i + 1, heap: (await footprint(page)).heap });
     }
-    const last = await footprint(page);
+    const last = await footprint(page, true);
     return { before, first, last, between, firstMount, laterMounts };
   } finally {
     await close();
@@ -807,6 +826,15 @@ async function main(): Promise<void> {
         '–',
       ],
     );
+    if (t.first.code !== undefined && t.last.code !== undefined) {
+      const own = (f: Footprint) => f.heap - (f.code ?? 0);
+      rows.push([
+        `  JS heap less the engine's code (its snapshot's "code"), after ${tripsTo(journey)} vs after 1`,
+        `${MB(own(t.last))} vs ${MB(own(t.first))} (code ${MB(t.last.code)} vs ${MB(t.first.code)})`,
+        '–',
+        ratio(own(t.last), own(t.first)),
+      ]);
+    }
     const plain = withoutJit.get(journey);
     if (plain)
       rows.push([

@@ -73,20 +73,25 @@ export class PipeConnection {
     });
   }
 
+  // Every event from now on, until the returned function is called.
+  on(listener: (event: CdpEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   // The first event that `match` accepts, or a failure after `timeoutMs`.
   next(match: (event: CdpEvent) => boolean, timeoutMs: number): Promise<CdpEvent> {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
-        this.listeners.delete(listener);
+        off();
         reject(new Error(`No matching browser event within ${timeoutMs} ms`));
       }, timeoutMs);
-      const listener = (event: CdpEvent) => {
+      const off = this.on((event) => {
         if (!match(event)) return;
         clearTimeout(timer);
-        this.listeners.delete(listener);
+        off();
         resolve(event);
-      };
-      this.listeners.add(listener);
+      });
     });
   }
 }
@@ -98,6 +103,8 @@ export interface BarePage {
   evaluate<T>(expression: string): Promise<T>;
   // Goes to `url` and resolves once its document has been parsed.
   goto(url: string, timeoutMs?: number): Promise<void>;
+  // The page's heap snapshot, as the browser writes it.
+  heapSnapshot(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -172,6 +179,21 @@ export async function launchBareChromium(extraArgs: string[] = []): Promise<Bare
             throw error;
           }
           await parsed;
+        },
+        async heapSnapshot() {
+          const chunks: string[] = [];
+          const off = connection.on((e) => {
+            if (e.sessionId === sessionId && e.method === 'HeapProfiler.addHeapSnapshotChunk')
+              chunks.push(String(e.params['chunk']));
+          });
+          try {
+            await send('HeapProfiler.enable');
+            // The chunks all come before the command's reply.
+            await send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+          } finally {
+            off();
+          }
+          return chunks.join('');
         },
         async close() {
           await connection.send('Target.disposeBrowserContext', { browserContextId });
