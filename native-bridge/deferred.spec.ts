@@ -274,11 +274,35 @@ describe('a failed load', () => {
     loads.fail();
     await expect(first).rejects.toMatchObject({ code: 7 });
     expect(await second).toBe(false);
+    await settle();
     const again = plugins.file!.createDir(ROOT, 'Download/', true);
     await settle();
     loads.open();
     expect(await again).toMatchObject({ fullPath: '/Download/' });
     expect(loads.attempts).toEqual([0, 1]);
+  });
+
+  it('also fails what is called in answer to it, so stored files survive a failed check', async () => {
+    const opened = gate();
+    opened.open();
+    delete window.nativeBridge;
+    const before = installBridge(window, opened.load).plugins;
+    await before.file!.createDir(ROOT, 'Download/', true);
+    await before.file!.writeFile(ROOT + 'Download/', 'recibo.pdf', 'pdf', { replace: true });
+    // The next start of the app, whose first load fails and whose second works.
+    delete window.nativeBridge;
+    const flaky = gate();
+    const after = installBridge(window, flaky.load).plugins;
+    // What the core does to make sure of its download folder.
+    const ensured = after.file!.checkDir(ROOT, 'Download/').catch(() => after.file!.createDir(ROOT, 'Download/', true));
+    await settle();
+    flaky.fail();
+    flaky.open();
+    await expect(ensured).rejects.toMatchObject({ code: 7 });
+    await settle();
+    const names = (await after.file!.listDir(ROOT, 'Download/')).map((entry) => entry.name);
+    expect(names).toEqual(['recibo.pdf']);
+    expect(flaky.attempts).toEqual([0, 1]);
   });
 
   it('reaches the caller when the import throws at once', async () => {
@@ -299,10 +323,29 @@ describe('one shared load', () => {
     expect(ready.load()).toBe(ready.load());
     await expect(ready.load()).rejects.toThrow('gone');
     expect(ready.now()).toBeUndefined();
+    // Until the task that saw the failure is over, it is still the answer.
+    await expect(ready.load()).rejects.toThrow('gone');
+    await settle();
     expect(await ready.load()).toBe('loaded');
     expect(ready.now()).toBe('loaded');
     expect(await ready.load()).toBe('loaded');
     expect(load.mock.calls.map(([attempt]) => attempt)).toEqual([0, 1]);
+  });
+
+  it('gives up on a load that does not answer in time, and keeps it if it comes first after all', async () => {
+    const late: Array<(value: string) => void> = [];
+    const load = vi.fn((_attempt: number) => new Promise<string>((resolve) => late.push(resolve)));
+    const ready = sharedLoad(load, 20);
+    await expect(ready.load()).rejects.toThrow('No answer within 20 ms');
+    await settle();
+    const again = ready.load();
+    expect(load).toHaveBeenCalledTimes(2);
+    // The first load arrives now, the second after it: the first is every caller's.
+    late[0]!('first');
+    late[1]!('second');
+    expect(await again).toBe('first');
+    expect(ready.now()).toBe('first');
+    expect(await ready.load()).toBe('first');
   });
 });
 

@@ -44,26 +44,48 @@ export interface Loadable<T> {
   now(): T | undefined;
 }
 
-// One load for every caller at a time; after a failure the next caller starts
-// a new one.
-export function sharedLoad<T>(load: PluginLoader<T>): Loadable<T> {
+// How long a load may take before its callers are told it failed: a fetch
+// that never answers would otherwise hold every call for good.
+export const LOAD_LIMIT_MS = 20_000;
+
+// One load for every caller at a time. A failure also answers the calls made
+// in answer to it: a caller that takes a failed check for "absent" must not
+// go on to a destructive call on a load that then works (the file system's
+// "create, replacing" after its "exists?"). The next task's caller starts a
+// new load. The first load to arrive is kept, even one that took too long,
+// so there is only ever one set of plugins.
+export function sharedLoad<T>(load: PluginLoader<T>, limitMs = LOAD_LIMIT_MS): Loadable<T> {
   let loading: Promise<T> | undefined;
   let loaded: { value: T } | undefined;
   let attempts = 0;
   return {
     load() {
+      if (loaded) return Promise.resolve(loaded.value);
       if (!loading) {
         const attempt = attempts++;
-        const current = new Promise<T>((resolve) => resolve(load(attempt)));
+        const arrived = new Promise<T>((resolve) => resolve(load(attempt))).then((value) => {
+          loaded ??= { value };
+          return loaded.value;
+        });
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const current = Promise.race([
+          arrived,
+          new Promise<never>((_resolve, reject) => {
+            timer = setTimeout(() => reject(new Error(`No answer within ${limitMs} ms`)), limitMs);
+          }),
+        ]);
         loading = current;
         current.then(
-          (value) => {
-            loaded = { value };
-          },
+          () => clearTimeout(timer),
           () => {
-            if (loading === current) loading = undefined;
+            clearTimeout(timer);
+            setTimeout(() => {
+              if (loading === current) loading = undefined;
+            }, 0);
           },
         );
+        // A load given up on may still fail later: nobody waits for it.
+        arrived.catch(() => undefined);
       }
       return loading;
     },
