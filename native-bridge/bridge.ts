@@ -79,6 +79,7 @@ export function installBridge(
   // The larger plugins load on their first call; until then stand-ins answer.
   const given = plugins.file;
   const deferred = createDeferredPlugins(
+    win,
     async (attempt): Promise<OnDemandPlugins> =>
       (await importOnDemand(attempt)).createOnDemandPlugins(win, idb, fetchImpl, given),
     idb !== undefined,

@@ -185,6 +185,16 @@ describe('the larger plugins before they load', () => {
 });
 
 describe('the in-app browser before it loads', () => {
+  it('opens the system browser at once, in the tap itself, with no load', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const ref = browser().open('https://a.example/', '_system', '');
+    expect(open).toHaveBeenCalledWith('https://a.example/', '_blank', 'noopener');
+    expect(ref.closed).toBe(false);
+    await settle();
+    expect(loads.attempts).toEqual([]);
+    open.mockRestore();
+  });
+
   it('gives the events of the loaded window to the listeners added at once, and honours an early hide', async () => {
     const ref = browser().open('javascript:alert(1)', '_blank', '');
     const heard: InAppBrowserEvent[] = [];

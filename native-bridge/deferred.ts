@@ -15,6 +15,7 @@ import type {
   InAppBrowserRef,
 } from './in-app-browser';
 import type { OnDemandPlugins } from './on-demand';
+import { openOutside } from './open-outside';
 import type {
   BridgeFileTransfer,
   CalendarBridgePlugin,
@@ -316,12 +317,14 @@ function deferredWindow(url: string, opening: (open: () => boolean) => Promise<I
   return ref;
 }
 
-function deferredBrowser(load: Loadable<InAppBrowserPlugin>): InAppBrowserPlugin {
+function deferredBrowser(win: Window & typeof globalThis, load: Loadable<InAppBrowserPlugin>): InAppBrowserPlugin {
   const opened: InAppBrowserPlugin['opened'] = [];
   return {
     opened,
     open(url, target, options) {
       opened.push({ url, target, options });
+      const outside = openOutside(win, url, target);
+      if (outside) return outside;
       const loaded = load.now();
       if (loaded) return loaded.open(url, target, options);
       return deferredWindow(
@@ -339,7 +342,11 @@ export type DeferredPlugins = Required<OnDemandPlugins>;
 
 // `stored` says whether the page has IndexedDB: without it there are no
 // files, transfer, opener or calendar at all.
-export function createDeferredPlugins(load: PluginLoader<OnDemandPlugins>, stored: boolean): Partial<DeferredPlugins> {
+export function createDeferredPlugins(
+  win: Window & typeof globalThis,
+  load: PluginLoader<OnDemandPlugins>,
+  stored: boolean,
+): Partial<DeferredPlugins> {
   const plugins: Partial<DeferredPlugins> = {};
   const ready = sharedLoad(async (attempt) => {
     const loaded = await load(attempt);
@@ -355,7 +362,7 @@ export function createDeferredPlugins(load: PluginLoader<OnDemandPlugins>, store
     },
     now: () => ready.now()?.[name] ?? undefined,
   });
-  plugins.inAppBrowser = deferredBrowser(part('inAppBrowser'));
+  plugins.inAppBrowser = deferredBrowser(win, part('inAppBrowser'));
   if (stored) {
     plugins.file = deferredFiles(part('file'));
     plugins.FileTransfer = deferredTransfer(part('FileTransfer'));

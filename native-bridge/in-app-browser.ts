@@ -4,6 +4,8 @@
 // origin, so the address it lands on (with the sign-on code) is readable.
 // Nothing here logs: those addresses carry sign-on codes.
 
+import { openOutside } from './open-outside';
+
 export interface InAppBrowserEvent {
   type: 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
   url: string;
@@ -61,19 +63,6 @@ export function parseBrowserOptions(text: string): InAppBrowserOptions {
     raw[key] = (at === -1 ? 'yes' : pair.slice(at + 1)).trim().toLowerCase();
   }
   return { toolbar: raw['toolbar'] !== 'no', raw };
-}
-
-// A ref for targets that leave the app or open elsewhere: nothing to follow.
-function inertRef(): InAppBrowserRef {
-  return {
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    show: () => undefined,
-    hide: () => undefined,
-    close: () => undefined,
-    hidden: false,
-    closed: false,
-  };
 }
 
 interface FrameDocumentState {
@@ -260,18 +249,8 @@ export function createInAppBrowserPlugin(win: Window & typeof globalThis): InApp
     opened,
     open(url: string, target: string, options: string): InAppBrowserRef {
       opened.push({ url, target, options });
-      if (target === '_self') {
-        try {
-          win.location.assign(url);
-        } catch {
-          // an address that does not parse leaves the app where it is
-        }
-        return inertRef();
-      }
-      if (target === '_system') {
-        win.open(url, '_blank', 'noopener');
-        return inertRef();
-      }
+      const outside = openOutside(win, url, target);
+      if (outside) return outside;
       current?.close();
       current = overlay(url, parseBrowserOptions(options));
       return current;
