@@ -116,6 +116,20 @@ describe('sign-in', () => {
     await device.waitForPath('/zorqm/tutorial');
   });
 
+  it('after the in-app browser failed to load once, leaves the welcome page as it was and the next press signs in', async () => {
+    const device = await welcome();
+    let refused = 0;
+    await device.page.route('**/native-bridge/on-demand.js*', (route) => (refused++ ? route.continue() : route.abort()));
+    await device.page.locator('#welcomeLoginBtn').click();
+    await expect.poll(() => device.consoleLines.some((l) => l.includes('E/getAcessCode: load error'))).toBe(true);
+    expect(await device.page.locator('#inAppBrowserFrame').count()).toBe(0);
+    expect(await device.page.locator('#zorq #loader, ion-loading').count()).toBe(0);
+    await expectAccessible(device.page, 'welcome after the failed load');
+    await signInAs(device, 'cidadao');
+    await device.waitForPath('/zorqm/tutorial');
+    expect(refused).toBe(2);
+  });
+
   it('shows the network alert for a time-out, and its retry signs in', async () => {
     // The exchange waits out the app's own 15 s time-out once.
     app.server.state.faults.add({ path: '/sso/oauth2.0/accessToken', kind: 'timeout', times: 1 });
