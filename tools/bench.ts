@@ -631,6 +631,10 @@ export interface RoundTrips {
   between: Array<{ trip: number; heap: number }>;
   firstMount: Visit;
   laterMounts: Visit[];
+  // With the engine's code, where asked for: after N trips on the same
+  // device, and after 1 trip on a device of its own, so that no snapshot
+  // comes before the later visits' timings.
+  coded?: { first: Footprint; last: Footprint };
 }
 
 // Where the heap is also taken on the way: compiled code and feedback grow
@@ -644,13 +648,28 @@ export async function measureRoundTrips(
   server: DemoServer,
   journey: Journey,
   trips: number,
+  withCode = false,
+): Promise<RoundTrips> {
+  const measured = await roundTrips(browser, server, journey, trips, withCode);
+  if (!withCode) return measured;
+  const once = await roundTrips(browser, server, journey, 1, true);
+  return { ...measured, coded: { first: once.last, last: measured.last } };
+}
+
+async function roundTrips(
+  browser: BareBrowser,
+  server: DemoServer,
+  journey: Journey,
+  trips: number,
+  withCode: boolean,
 ): Promise<RoundTrips> {
   const { driven: page, close } = await signedInBare(browser, server);
   try {
     const before = await footprint(page);
     const firstMount = await visit(page, journey.route, journey.screen, journey.page);
     await visit(page, 'zorqm/dashboard', DASHBOARD);
-    const first = await footprint(page, true);
+    // A snapshot only where no timing follows it.
+    const first = await footprint(page, withCode && trips === 1);
     const laterMounts: Visit[] = [];
     const between: RoundTrips['between'] = [];
     for (let i = 1; i < trips; i++) {
@@ -658,7 +677,7 @@ export async function measureRoundTrips(
       await visit(page, 'zorqm/dashboard', DASHBOARD);
       if (CHECKPOINTS.includes(i + 1) && i + 1 < trips) between.push({ trip: i + 1, heap: (await footprint(page)).heap });
     }
-    const last = await footprint(page, true);
+    const last = trips > 1 ? await footprint(page, withCode) : first;
     return { before, first, last, between, firstMount, laterMounts };
   } finally {
     await close();
@@ -748,7 +767,7 @@ async function main(): Promise<void> {
       for (const journey of JOURNEYS) journeys.get(journey)!.push(await measureJourney(browser, app, journey));
     }
     for (const journey of JOURNEYS) {
-      if (tripsTo(journey) > 0) trips.set(journey, await measureRoundTrips(bare, app, journey, tripsTo(journey)));
+      if (tripsTo(journey) > 0) trips.set(journey, await measureRoundTrips(bare, app, journey, tripsTo(journey), true));
     }
     for (let i = 0; i < FIRST_VISITS; i++) {
       for (const journey of trips.keys()) {
@@ -826,13 +845,14 @@ async function main(): Promise<void> {
         '–',
       ],
     );
-    if (t.first.code !== undefined && t.last.code !== undefined) {
+    const coded = t.coded;
+    if (coded?.first.code !== undefined && coded.last.code !== undefined) {
       const own = (f: Footprint) => f.heap - (f.code ?? 0);
       rows.push([
-        `  JS heap less the engine's code (its snapshot's "code"), after ${tripsTo(journey)} vs after 1`,
-        `${MB(own(t.last))} vs ${MB(own(t.first))} (code ${MB(t.last.code)} vs ${MB(t.first.code)})`,
+        `  JS heap less the engine's code (its snapshot's "code"), after ${tripsTo(journey)} vs after 1 (another device)`,
+        `${MB(own(coded.last))} vs ${MB(own(coded.first))} (code ${MB(coded.last.code)} vs ${MB(coded.first.code)})`,
         '–',
-        ratio(own(t.last), own(t.first)),
+        ratio(own(coded.last), own(coded.first)),
       ]);
     }
     const plain = withoutJit.get(journey);
