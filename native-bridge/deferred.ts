@@ -47,7 +47,7 @@ export interface Loadable<T> {
 
 // How long a load may take before its callers are told it failed: a fetch
 // that never answers would otherwise hold every call for good.
-export const LOAD_LIMIT_MS = 20_000;
+const LOAD_LIMIT_MS = 20_000;
 
 // One load for every caller at a time. A failure also answers the calls made
 // in answer to it: a caller that takes a failed check for "absent" must not

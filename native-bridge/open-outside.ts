@@ -1,7 +1,7 @@
 import type { InAppBrowserRef } from './in-app-browser';
 
 // A ref for targets that leave the app or open elsewhere: nothing to follow.
-export function inertRef(): InAppBrowserRef {
+function inertRef(): InAppBrowserRef {
   return {
     addEventListener: () => undefined,
     removeEventListener: () => undefined,

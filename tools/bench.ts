@@ -105,7 +105,8 @@ export interface Driven {
   evaluate<T>(expression: string): Promise<T>;
   waitFor(expression: string, timeoutMs?: number): Promise<void>;
   send(method: string, params?: Record<string, unknown>): Promise<Record<string, unknown>>;
-  heapSnapshot(): Promise<string>;
+  // The bare pipe's only: the round trips run there.
+  heapSnapshot?(): Promise<string>;
 }
 
 const drivenPage = (page: Page, cdp: CDPSession): Driven => ({
@@ -114,18 +115,6 @@ const drivenPage = (page: Page, cdp: CDPSession): Driven => ({
     await page.waitForFunction(expression, null, { polling: 'raf', timeout: timeoutMs });
   },
   send: (method, params) => cdp.send(method as never, params as never) as Promise<Record<string, unknown>>,
-  async heapSnapshot() {
-    const chunks: string[] = [];
-    const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-    cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-    try {
-      await cdp.send('HeapProfiler.enable');
-      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-    } finally {
-      cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-    }
-    return chunks.join('');
-  },
 });
 
 // A wait of the bare pipe: checked in the page each frame; a document that
@@ -321,7 +310,11 @@ export async function footprint(page: Driven, withCode = false): Promise<Footpri
   }
   for (const count of Object.values(types)) listeners += count;
   // After the counters, so that they read as they would without it.
-  const code = withCode ? codeBytes(await page.heapSnapshot()) : undefined;
+  let code: number | undefined;
+  if (withCode) {
+    if (!page.heapSnapshot) throw new Error('No heap snapshot through this page');
+    code = codeBytes(await page.heapSnapshot());
+  }
   return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners, types, code };
 }
 
