@@ -463,6 +463,37 @@ describe('integrated account: failures', () => {
     expect(requestsTo(device, MEANS + '700100200300')).toBe(2);
   });
 
+  it('retries on a tap that comes while the network alert is still coming in', async () => {
+    const device = await signIn(app, 'cidadao');
+    await device.page.locator('#cardPaymentDocuments').click();
+    await device.page.locator('app-documentoPagamento #documentosPagamento1').waitFor();
+    app.server.state.faults.add({ path: MEANS + '*', times: 1, kind: 'status', status: 503 });
+    // A quick thumb: "Tentar novamente" is tapped the moment the alert
+    // starts to show, before its entrance has ended.
+    const tapped = device.page.evaluate(
+      (text) =>
+        new Promise<void>((resolve) => {
+          const tap = () => {
+            const alert = document.querySelector('ion-alert:not(.overlay-hidden)');
+            const button = [...(alert?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text);
+            if (!button) return;
+            observer.disconnect();
+            button.click();
+            resolve();
+          };
+          const observer = new MutationObserver(tap);
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+        }),
+      'Tentar novamente',
+    );
+    await device.page.locator('app-documentoPagamento #documentosPagamento1').click();
+    await tapped;
+    await device.page.locator('app-referenciaDocumentoPagamento #ci_documento_pagamento_multibanco_referencia').waitFor();
+    await device.page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(requestsTo(device, MEANS + '700100200300')).toBe(2);
+    await expectAccessible(device.page, 'payment means after the retry');
+  });
+
   it('opens the offline page from a ci page and returns when back online', async () => {
     const device = await openHub();
     await openFromHub(device, 'cardPayments', '/ci/integrated-account/payments', 'app-payments #cardContributions h2');

@@ -75,6 +75,35 @@ describe('the network alert retry', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  // The kit's alert takes taps as soon as it shows, before its entrance ends
+  // and its present settles; a present that fails leaves no handler behind.
+  it.each([
+    ['a tap while the alert is still coming in runs the operation', 'tap', 1, 0],
+    ['a present that fails leaves nothing subscribed', 'fail', 0, 0],
+  ])('%s', async (_name, how, runs, left) => {
+    const core = makeCore(NEWEST_REVISION);
+    const create = core.ui.alertCtrl.create;
+    let entered!: (failure?: Error) => void;
+    core.ui.alertCtrl.create = async (options) => {
+      const alert = await create(options);
+      alert.present = () => {
+        alert.presented = true;
+        return new Promise<void>((resolve, reject) => (entered = (failure) => (failure ? reject(failure) : resolve())));
+      };
+      return alert;
+    };
+    core.http.answer(/rest/, { status: 503, error: 'down' });
+    const load = vi.fn();
+    await core.rest.get(API, {}, { TAG: 'P', callbackMethod: load }, {}).catch(() => undefined);
+    await vi.waitFor(() => expect(core.ui.alerts[0]?.presented).toBe(true));
+    if (how === 'tap') core.ui.alerts[0].buttons[1].handler!();
+    entered(how === 'fail' ? new Error('no overlay') : undefined);
+    await flush();
+    if (how === 'fail') core.events.publish('retryTopic');
+    expect(load).toHaveBeenCalledTimes(runs);
+    expect(core.events.count('retryTopic')).toBe(left);
+  });
+
   it.each([
     ['rejects', () => Promise.reject(new Error('still down'))],
     [

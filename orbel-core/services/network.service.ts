@@ -114,7 +114,6 @@ export class NetworkService implements OnDestroy {
     ];
     inAppBrowser()?.close();
     const alert = await this.utilsService.createAlert(title, description, buttons);
-    await alert.present();
     const retry = (): void => {
       this.events.unsubscribe(RETRY_TOPIC);
       if (typeof caller.callbackMethod !== 'function') return;
@@ -141,7 +140,14 @@ export class NetworkService implements OnDestroy {
         failed(err);
       }
     };
+    // Its buttons take taps while it is still coming in: the handler is there
+    // from the start, else a quick tap closes the alert and repeats nothing.
+    const presented = alert.present();
     this.events.subscribe(RETRY_TOPIC, retry);
+    await Promise.resolve(presented).catch((err: unknown) => {
+      this.events.unsubscribe(RETRY_TOPIC, retry);
+      throw err;
+    });
   }
 
   ngOnDestroy(): void {
