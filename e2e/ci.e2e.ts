@@ -494,6 +494,33 @@ describe('integrated account: failures', () => {
     await expectAccessible(device.page, 'payment means after the retry');
   });
 
+  it('shows no network alert on the dashboard for a request the integrated account left behind', async () => {
+    const device = await openHub();
+    app.server.state.faults.add({ path: POSITION + 'pagar', times: 1, kind: 'timeout' });
+    await device.page.locator('app-integrated-account #cardPayments').click();
+    await device.waitForPath('/ci/integrated-account/payments');
+    // The citizen gives up waiting and goes home; the request fails later.
+    await back(device, 'app-payments', '/ci/integrated-account');
+    await back(device, 'app-integrated-account', '/zorqm/dashboard');
+    await device.page.locator('#cardIntegratedAccount').waitFor();
+    const skipped = device.page
+      .waitForEvent('console', { predicate: (m) => m.text().includes('the micro-app has unmounted: no alert'), timeout: 40_000 })
+      .then(
+        () => 'no alert',
+        () => 'nothing logged',
+      );
+    const stray = device.page
+      .locator('ion-alert', { hasText: NETWORK_ALERT })
+      .waitFor({ timeout: 40_000 })
+      .then(
+        () => 'an alert',
+        () => 'nothing shown',
+      );
+    expect(await Promise.race([skipped, stray])).toBe('no alert');
+    expect(new URL(device.page.url()).pathname).toBe('/zorqm/dashboard');
+    await expectAccessible(device.page, 'dashboard after the request failed');
+  }, 60_000);
+
   it('opens the offline page from a ci page and returns when back online', async () => {
     const device = await openHub();
     await openFromHub(device, 'cardPayments', '/ci/integrated-account/payments', 'app-payments #cardContributions h2');

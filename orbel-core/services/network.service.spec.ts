@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NEWEST_REVISION } from './core-options';
+import { NetworkException } from './network.service';
 import { flush, freshDatabase, makeCore, quiet } from '../testing/fixtures';
 const T0 = Date.parse('2027-01-01T10:00:00Z');
 
@@ -102,6 +103,37 @@ describe('the network alert retry', () => {
     if (how === 'fail') core.events.publish('retryTopic');
     expect(load).toHaveBeenCalledTimes(runs);
     expect(core.events.count('retryTopic')).toBe(left);
+  });
+
+  // A request of a micro-app that has unmounted may fail later: its alert
+  // would show over another micro-app's screen, and its buttons act there.
+  it.each([
+    ['before its request fails', 'before'],
+    ['while its alert is being made', 'during'],
+  ])('shows no alert once the micro-app has unmounted %s', async (_name, when) => {
+    const core = makeCore(NEWEST_REVISION);
+    const create = core.ui.alertCtrl.create;
+    let made!: () => void;
+    const gate = new Promise<void>((resolve) => (made = resolve));
+    const creating = vi.fn();
+    core.ui.alertCtrl.create = async (options) => {
+      creating();
+      await gate;
+      return create(options);
+    };
+    core.http.answer(/rest/, { status: 503, error: 'down' });
+    if (when === 'before') core.network.ngOnDestroy();
+    const failure = await core.rest.get(API, {}, { TAG: 'P', callbackMethod: vi.fn() }, {}).catch((err: unknown) => err);
+    expect(failure).toBeInstanceOf(NetworkException);
+    if (when === 'during') {
+      await vi.waitFor(() => expect(creating).toHaveBeenCalled());
+      core.network.ngOnDestroy();
+    }
+    made();
+    await flush();
+    await flush();
+    expect(core.ui.alerts.filter((a) => a.presented)).toEqual([]);
+    expect(core.events.count('retryTopic')).toBe(0);
   });
 
   it.each([
