@@ -428,12 +428,21 @@ describe('integrated account: failures', () => {
     await expectAccessible(device.page, 'service error');
   });
 
-  it('shows a document list answer without its list as the service error', async () => {
-    app.server.state.faults.add({ path: LIST, times: 1, kind: 'malformed' });
+  it('shows a document list answer without its list as the service error, still there once back home', async () => {
     const device = await signIn(app, 'cidadao');
-    await device.page.locator('#cardPaymentDocuments').click();
-    await toastShows(device, SERVICE_ERROR);
-    await device.waitForPath('/zorqm/dashboard');
+    const toast = device.page.locator('ion-toast', { hasText: SERVICE_ERROR });
+    // The second time the UI kit's toast is ready at once, and shows before
+    // the integrated account has unmounted.
+    for (let i = 0; i < 2; i++) {
+      app.server.state.faults.add({ path: LIST, times: 1, kind: 'malformed' });
+      await device.page.locator('#cardPaymentDocuments').click();
+      await toastShows(device, SERVICE_ERROR);
+      await device.waitForPath('/zorqm/dashboard');
+      await device.page.locator('#cardIntegratedAccount').waitFor();
+      expect(await toast.isVisible()).toBe(true);
+      await expectAccessible(device.page, 'service error, back home');
+      await toast.waitFor({ state: 'detached' });
+    }
   });
 
   it('shows a time-out as the network alert, whose retry loads the page that failed', async () => {

@@ -83,6 +83,19 @@ describe('mount lifecycle', () => {
     expect(document.getElementById('zorq')!.innerHTML).toBe('');
   });
 
+  it('leaves a message on a timer that a page put on the body, to go by itself, and takes any other overlay', async () => {
+    document.body.innerHTML = '<div id="zorq"></div>';
+    const lifecycles = lifecyclesOf();
+    await lifecycles.mount[0]();
+    const told = Object.assign(document.createElement('ion-toast'), { duration: 3000 });
+    const lasting = Object.assign(document.createElement('ion-toast'), { duration: 0 });
+    const dialog = document.createElement('ion-alert');
+    document.body.append(told, lasting, dialog);
+    await Promise.resolve();
+    await lifecycles.unmount[0]();
+    expect([told, lasting, dialog].map((el) => el.isConnected)).toEqual([true, false, false]);
+  });
+
   it('takes away what a failed start added, and reports the failure', async () => {
     document.body.innerHTML = '<div id="zorq"></div>';
     let resized = 0;

@@ -57,6 +57,14 @@ interface ZoneLike {
 // module's destroy leaves some of these behind (Ionic's platform and
 // keyboard handlers among them), and through them the whole unmounted
 // micro-app stays reachable; unmount takes them away.
+// A message on a timer that a page put on the body so that it outlasts the
+// step leaving its micro-app (a failure told on the way back): taken away at
+// unmount it would never be read, and it goes by itself.
+function goesByItself(overlay: Element): boolean {
+  const duration = (overlay as Element & { duration?: unknown }).duration;
+  return overlay.tagName === 'ION-TOAST' && typeof duration === 'number' && duration > 0;
+}
+
 type Recorded = { target: EventTarget; type: string; listener: Listener; options: ListenerOptions; page?: boolean };
 
 export class PageFootprint {
@@ -100,7 +108,7 @@ export class PageFootprint {
     for (const { target, type, listener, options, page } of this.listeners.splice(0)) {
       if (!page) target.removeEventListener(type, listener, options);
     }
-    for (const overlay of this.overlays) overlay.remove();
+    for (const overlay of this.overlays) if (!goesByItself(overlay)) overlay.remove();
     this.overlays.clear();
   }
 
