@@ -17,9 +17,14 @@ const ATIVO: Mandato = { numeroAdc: '10000000011', estadoMandato: 'MA', aceitaIn
 function detailOf(mandato: Mandato | null) {
   const f = pageFakes();
   if (mandato) f.storage.set(BreskStateKeys.debitoDiretoSelecionado, mandato);
-  const sheets: Array<{ header: string; buttons: Array<{ text: string; handler: () => void }> }> = [];
+  const sheets: Array<{ header: string; buttons: Array<{ text: string; handler: () => void }>; dismiss: () => void }> = [];
   const sheetCtrl = {
-    create: vi.fn(async (options: (typeof sheets)[0]) => (sheets.push(options), { present: async () => undefined })),
+    create: vi.fn(async (options: Omit<(typeof sheets)[0], 'dismiss'>) => {
+      let dismiss!: () => void;
+      const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
+      sheets.push({ ...options, dismiss });
+      return { present: async () => undefined, onDidDismiss: () => dismissed };
+    }),
   };
   const page = new DebitoDiretoDetalhePage(
     f.storage,
@@ -68,6 +73,18 @@ describe('detail', () => {
     expect(f.storage.get(BreskStateKeys.debitoDiretoAgendadoIsMultiplas)).toBe(multiplas);
     expect(f.storage.get(BreskStateKeys.debitoDiretoAgendadoSelecionado)).toEqual(multiplas ? null : cobrancas[0]);
     expect(f.core.ui.navigations.at(-1)?.commands).toEqual([route]);
+  });
+
+  it('opens one sheet for a double tap, and another once it has closed', async () => {
+    const { page, sheets } = detailOf(ATIVO);
+    page.ionViewWillEnter();
+    await flush();
+    await Promise.all([page.outrasOpcoes(), page.outrasOpcoes()]);
+    expect(sheets).toHaveLength(1);
+    sheets[0].dismiss();
+    await flush();
+    await page.outrasOpcoes();
+    expect(sheets).toHaveLength(2);
   });
 
   it('a failed collections request offers no upcoming collections; no stored record requests nothing', async () => {

@@ -118,6 +118,7 @@ export class DebitoDiretoDetalhePage extends SemEstadoPage {
   cobrancas?: CobrancaAgendada[] = [];
   inativando = false;
   private leitura = 0;
+  private opcoesAbertas = false;
 
   constructor(
     private readonly storageService: KeyValueStorageService,
@@ -177,6 +178,21 @@ export class DebitoDiretoDetalhePage extends SemEstadoPage {
   }
 
   async outrasOpcoes(): Promise<void> {
+    // A second tap while the sheet is on its way or open opens no second one,
+    // which would stay behind the first and over the next page.
+    if (this.opcoesAbertas) return;
+    this.opcoesAbertas = true;
+    try {
+      const sheet = await this.criarOpcoes();
+      void sheet.onDidDismiss().then(() => (this.opcoesAbertas = false));
+      await sheet.present();
+    } catch (err) {
+      this.opcoesAbertas = false;
+      console.error(`${this.TAG} E/outrasOpcoes:`, err instanceof Error ? err.message : err);
+    }
+  }
+
+  private criarOpcoes(): Promise<HTMLIonActionSheetElement> {
     const buttons: ActionSheetButton[] = [];
     const cobrancas = this.cobrancas ?? [];
     if (cobrancas.length > 0) {
@@ -194,8 +210,7 @@ export class DebitoDiretoDetalhePage extends SemEstadoPage {
       });
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const sheet = await this.actionSheetCtrl.create({ header: 'Outras ações', mode: 'md', backdropDismiss: true, buttons });
-    await sheet.present();
+    return this.actionSheetCtrl.create({ header: 'Outras ações', mode: 'md', backdropDismiss: true, buttons });
   }
 
   private consultarProximas(cobrancas: CobrancaAgendada[]): void {
