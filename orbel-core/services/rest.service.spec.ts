@@ -172,6 +172,35 @@ describe('token re-check', () => {
     expect(core.ui.navigations).toEqual([{ commands: ['jux/welcome'], extras: undefined }]);
   });
 
+  // The micro-app that sent the request has unmounted: its router leads
+  // nowhere, so ending the session there would leave the citizen signed out
+  // on the next micro-app's screen with no way to the sign-in.
+  it.each([
+    ['a service answers 401', 3600],
+    ['the token check says expired', -1],
+  ])('leaves the session to the micro-app mounted when %s to one that has unmounted', async (_name, validFor) => {
+    vi.useRealTimers();
+    const gone = makeCore(NEWEST_REVISION);
+    await gone.session.initSession('code-1');
+    await gone.session.createSession('tok-1', validFor);
+    const refused = { status: 401, error: 'invalid_token' };
+    gone.http.answer(/rest/, () => Promise.reject(refused)).answer(PROFILE, ok({ error: 'expired_accessToken' }));
+    gone.utils.ngOnDestroy();
+    gone.network.ngOnDestroy();
+    await expect(gone.rest.get(API, {}, caller(), {})).rejects.toBeDefined();
+    await flush();
+    expect(await gone.session.getSessionData()).toMatchObject({ token: 'tok-1' });
+    expect(gone.ui.toasts).toEqual([]);
+    // The mounted micro-app's next request meets the same refusal and signs out.
+    const mounted = makeCore(NEWEST_REVISION);
+    mounted.http.answer(/rest/, () => Promise.reject(refused)).answer(PROFILE, ok({ error: 'expired_accessToken' }));
+    await expect(mounted.rest.get(API, {}, caller(), {})).rejects.toBeDefined();
+    await flush();
+    expect(await mounted.session.getSessionData()).toEqual({});
+    await new Promise((r) => setTimeout(r, 520));
+    expect(mounted.ui.navigations).toEqual([{ commands: ['jux/welcome'], extras: undefined }]);
+  });
+
   it('asks the sign-on nothing about a 401 when no one is signed in', async () => {
     const core = makeCore(NEWEST_REVISION);
     const failure = { status: 401, error: 'no' };

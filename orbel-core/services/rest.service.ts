@@ -163,6 +163,12 @@ export class RestService {
   }
 
   private endSession(): void {
+    // A micro-app that has unmounted cannot lead to the sign-in any more: the
+    // session stays for the mounted one, whose next request ends it properly.
+    if (this.utilsService.unmounted) {
+      this.info('endSession', 'the micro-app has unmounted: the session is left to the one mounted');
+      return;
+    }
     this.sessionService.clearSession().catch((err: unknown) => this.error('getHeaders', err));
     this.clearCookies();
     this.utilsService.logout();

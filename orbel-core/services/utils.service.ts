@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ElementRef, Inject, Injectable, NgZone } from '@angular/core';
+import { ElementRef, Inject, Injectable, NgZone, OnDestroy } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationExtras, NavigationSkipped, Router } from '@angular/router';
 import { AlertController, LoadingController, MenuController, NavController, ToastController } from '@ionic/angular';
 import type { AlertButton, AlertInput } from '@ionic/angular';
@@ -71,9 +71,12 @@ function nextPageEntered(): { promise: Promise<void>; cancel: () => void } {
 // UI and formatting helpers of the core: translated texts, overlays, toasts and
 // alerts (built, not shown), navigation, dates in Lisbon and euro amounts.
 @Injectable()
-export class UtilsService {
+export class UtilsService implements OnDestroy {
   readonly TAG = 'Orbel-Core UtilsService';
   message: unknown;
+  // Set once the micro-app has unmounted. Its requests may still answer
+  // later: what they ask of the page then belongs to another micro-app.
+  private gone = false;
 
   constructor(
     private readonly alertCtrl: AlertController,
@@ -88,6 +91,14 @@ export class UtilsService {
     @Inject(ORBEL_CORE_OPTIONS) readonly options: OrbelCoreOptions,
     @Inject(BUILD_SETTINGS) private readonly settings: BuildSettings,
   ) {}
+
+  ngOnDestroy(): void {
+    this.gone = true;
+  }
+
+  get unmounted(): boolean {
+    return this.gone;
+  }
 
   private info(operation: string, ...args: unknown[]): void {
     console.log(`${this.TAG} I/${operation}:`, ...args);

@@ -186,6 +186,15 @@ describe('CommonsPage', () => {
     b.recordRetry(second);
     expect(a.callbackMethod).toBe(second);
     expect(a.callbackParams).toEqual([]);
+    // A page of a mount already gone, answered late, records nothing over
+    // the mounted page's operation, by either way of recording.
+    const { p: late, core } = page(NEWEST_REVISION);
+    core.utils.ngOnDestroy();
+    late.recordRetry(first, ['x']);
+    late.callbackMethod = first;
+    late.callbackParams = ['x'];
+    expect(b.callbackMethod).toBe(second);
+    expect(b.callbackParams).toEqual([]);
   });
 
   it('switches the side menu off when built in the newer revisions only', () => {

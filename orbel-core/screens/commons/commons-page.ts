@@ -48,6 +48,7 @@ export abstract class CommonsPage {
   }
 
   set callbackMethod(method: ((...args: unknown[]) => unknown) | undefined) {
+    if (this.utilsService.unmounted) return;
     CommonsPage.retry.method = method;
   }
 
@@ -56,11 +57,15 @@ export abstract class CommonsPage {
   }
 
   set callbackParams(params: unknown[] | undefined) {
+    if (this.utilsService.unmounted) return;
     CommonsPage.retry.params = params;
   }
 
-  // Records the operation a retry runs; both fields are replaced.
+  // Records the operation a retry runs; both fields are replaced. The slot
+  // outlives a mount: a page of one already unmounted, answered late, would
+  // put its own operation in place of the mounted page's.
   recordRetry(method: (...args: never[]) => unknown, params: unknown[] = []): void {
+    if (this.utilsService.unmounted) return;
     CommonsPage.retry.method = method as (...args: unknown[]) => unknown;
     CommonsPage.retry.params = params;
   }
