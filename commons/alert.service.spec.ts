@@ -4,15 +4,18 @@ import { NEWEST_REVISION } from '@orbel/core/services';
 import { fakeUi, flush, makeUtils, quiet } from '@orbel/core/testing';
 import { AlertService } from './alert.service';
 
-function setUp() {
+function setUp(beforeMade: () => unknown = () => undefined) {
   const ui = fakeUi();
   const alerts: Array<Record<string, any>> = [];
   const alertCtrl = {
     create: async (options: Record<string, any>) => {
+      await beforeMade();
       let dismissed: () => void = () => undefined;
       const alert = {
         ...options,
         presented: false,
+        removed: false,
+        remove: () => void (alert.removed = true),
         present: async () => void (alert.presented = true),
         onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
         dismissByBackdrop: () => dismissed(),
@@ -21,7 +24,8 @@ function setUp() {
       return alert;
     },
   };
-  return { alerts, service: new AlertService(alertCtrl as never, makeUtils(NEWEST_REVISION, ui)) };
+  const utils = makeUtils(NEWEST_REVISION, ui);
+  return { alerts, utils, service: new AlertService(alertCtrl as never, utils) };
 }
 
 beforeEach(quiet);
@@ -45,6 +49,25 @@ describe('AlertService', () => {
     await service.alertCustom({ message: 'm', header: 'Novo código', buttons: [{ text: 'Sim' }] });
     expect(alerts[0].header).toBeUndefined();
     expect(alerts[1]).toMatchObject({ header: 'Novo código', buttons: [{ text: 'Sim' }] });
+  });
+
+  // A late answer of a micro-app that has unmounted: its alert would stay
+  // over the one mounted since, until tapped.
+  it.each([
+    ['alert, unmounted before the call', 'alert', 'before'],
+    ['alert, unmounted while it is made', 'alert', 'during'],
+    ['confirm, unmounted before the call', 'confirm', 'before'],
+    ['confirm, unmounted while it is made', 'confirm', 'during'],
+  ])('%s: nothing shows, a confirmation answers no', async (_name, kind, when) => {
+    let unmount: () => void = () => undefined;
+    const { alerts, utils, service } = setUp(() => when === 'during' && unmount());
+    unmount = () => utils.ngOnDestroy();
+    if (when === 'before') unmount();
+    const answer = kind === 'alert' ? service.alert({ message: 'm' }) : service.confirm({ message: 'm' });
+    expect(await answer).toBe(kind === 'alert' ? undefined : false);
+    await flush();
+    expect(alerts.map((a) => a.presented)).toEqual(when === 'during' ? [false] : []);
+    expect(alerts.every((a) => a.removed)).toBe(true);
   });
 
   it('passes a dictionary key through unchanged', async () => {

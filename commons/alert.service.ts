@@ -74,9 +74,19 @@ export class AlertService {
     backdropDismiss: boolean,
     buttons: AlertButton[],
   ): Promise<void> {
+    if (this.unmounted('alert')) return;
     const list = buttons.length ? buttons : [{ text: 'Ok' }];
     const alert = await this.alertCtrl.create({ message, header, buttons: list, backdropDismiss });
+    if (this.unmounted('alert')) return alert.remove();
     alert.present().catch((err: unknown) => console.error(`${this.TAG} E/alert:`, err));
+  }
+
+  // A late answer of a micro-app that has unmounted shows nothing over the
+  // one mounted since: its alert would stay there until tapped.
+  private unmounted(operation: string): boolean {
+    if (!this.utilsService.unmounted) return false;
+    console.log(`${this.TAG} I/${operation}: the micro-app has unmounted, no alert`);
+    return true;
   }
 
   private ask(
@@ -85,10 +95,16 @@ export class AlertService {
     backdropDismiss: boolean,
     buttons: (answer: (value: boolean) => void) => AlertButton[],
   ): Promise<boolean> {
+    if (this.unmounted('confirm')) return Promise.resolve(false);
     return new Promise<boolean>((resolve, reject) => {
       this.alertCtrl
         .create({ header, message, backdropDismiss, buttons: buttons(resolve) })
         .then(async (alert) => {
+          if (this.unmounted('confirm')) {
+            alert.remove();
+            resolve(false);
+            return;
+          }
           void alert.onDidDismiss?.().then(() => resolve(false));
           await alert.present();
         })

@@ -246,6 +246,45 @@ describe('direct debits', () => {
     expectNoPrivateLogs(device);
   });
 
+  it('shows no outcome of a search over the dashboard once the citizen has left before its answer', async () => {
+    const device = await openSearch();
+    let asked!: () => void;
+    const searching = new Promise<void>((resolve) => (asked = resolve));
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await device.page.route('**/dd/mandatos*', async (route) => {
+      asked();
+      await answered;
+      await route.continue();
+    });
+    await typeAdc(device.page, '99999999999');
+    await visible(device.page, SEARCH).locator('#pesquisarBtn').click();
+    await searching;
+    // The phone's back key while the search is on its way.
+    await device.page.goBack();
+    await device.waitForPath('/zorqm/dashboard');
+    await device.page.locator('#cardDD').waitFor();
+    const skipped = device.page
+      .waitForEvent('console', { predicate: (m) => m.text().includes('the micro-app has unmounted, no alert') })
+      .then(
+        () => 'no alert',
+        () => 'nothing logged',
+      );
+    const stray = device.page
+      .locator('ion-alert')
+      .waitFor()
+      .then(
+        () => 'an alert',
+        () => 'nothing shown',
+      );
+    answer();
+    expect(await Promise.race([skipped, stray])).toBe('no alert');
+    await waitOverlaysGone(device.page);
+    expect(await device.page.locator('ion-alert').count()).toBe(0);
+    expect(new URL(device.page.url()).pathname).toBe('/zorqm/dashboard');
+    await expectAccessible(device.page, 'dashboard after the late answer');
+  });
+
   it('a double tap on "Pesquisar" sends one search and shows its outcome once', async () => {
     const device = await openSearch();
     const sent = recordRequests(device);
