@@ -122,12 +122,12 @@ describe('the network alert retry', () => {
       return create(options);
     };
     core.http.answer(/rest/, { status: 503, error: 'down' });
-    if (when === 'before') core.network.ngOnDestroy();
+    if (when === 'before') core.utils.ngOnDestroy();
     const failure = await core.rest.get(API, {}, { TAG: 'P', callbackMethod: vi.fn() }, {}).catch((err: unknown) => err);
     expect(failure).toBeInstanceOf(NetworkException);
     if (when === 'during') {
       await vi.waitFor(() => expect(creating).toHaveBeenCalled());
-      core.network.ngOnDestroy();
+      core.utils.ngOnDestroy();
     }
     made();
     await flush();

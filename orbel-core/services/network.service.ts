@@ -43,9 +43,6 @@ export class NetworkService implements OnDestroy {
   onConnectSubscription?: Subscription;
   // The callers already retried in the publication under way.
   private retriedCallers: Set<RetryCaller> | null = null;
-  // Set once the micro-app has unmounted: a request of its that fails later
-  // shows no alert over the screen of whatever is mounted then.
-  private destroyed = false;
 
   constructor(
     private readonly events: Events,
@@ -104,7 +101,9 @@ export class NetworkService implements OnDestroy {
     const description = await this.utilsService.getStringByKey('NETWORK_UNAVAILABLE_DESCRIPTION');
     const tryAgain = await this.utilsService.getStringByKey('NETWORK_UNAVAILABLE_TRY_AGAIN_BUTTON');
     const cancel = await this.utilsService.getStringByKey('NETWORK_UNAVAILABLE_CANCEL_BUTTON');
-    if (this.destroyed) {
+    // A request of a micro-app that has unmounted shows no alert over the
+    // screen of the one mounted since.
+    if (this.utilsService.unmounted) {
       this.info('alertmaker', 'the micro-app has unmounted: no alert');
       return;
     }
@@ -121,7 +120,7 @@ export class NetworkService implements OnDestroy {
     ];
     inAppBrowser()?.close();
     const alert = await this.utilsService.createAlert(title, description, buttons);
-    if (this.destroyed) {
+    if (this.utilsService.unmounted) {
       if (typeof alert.remove === 'function') alert.remove();
       return;
     }
@@ -162,7 +161,6 @@ export class NetworkService implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.info('ngOnDestroy', 'unsubscribing from network events');
     this.onDisconnectSubscription?.unsubscribe();
     this.onConnectSubscription?.unsubscribe();

@@ -186,7 +186,6 @@ describe('token re-check', () => {
     const refused = { status: 401, error: 'invalid_token' };
     gone.http.answer(/rest/, () => Promise.reject(refused)).answer(PROFILE, ok({ error: 'expired_accessToken' }));
     gone.utils.ngOnDestroy();
-    gone.network.ngOnDestroy();
     await expect(gone.rest.get(API, {}, caller(), {})).rejects.toBeDefined();
     await flush();
     expect(await gone.session.getSessionData()).toMatchObject({ token: 'tok-1' });
