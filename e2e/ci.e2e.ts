@@ -530,6 +530,21 @@ describe('integrated account: failures', () => {
     await expectAccessible(device.page, 'dashboard after the request failed');
   }, 60_000);
 
+  it('keeps the notice of an expired session on the welcome page until it goes by itself', async () => {
+    const device = await openHub();
+    await fetch(app.server.url + '__demo/sso/expire', { method: 'POST', body: '{}' });
+    await device.page.locator('app-integrated-account #cardPayments').click();
+    const notice = device.page.locator('ion-toast', { hasText: 'Sessão expirada' });
+    await notice.waitFor();
+    await device.waitForPath('/jux/welcome');
+    await device.page.locator('#welcomeLoginBtn').waitFor();
+    // The sign-in has mounted: the integrated account, and its screen, are gone.
+    await device.page.locator('app-integrated-account').waitFor({ state: 'detached' });
+    expect(await notice.isVisible()).toBe(true);
+    await expectAccessible(device.page, 'welcome page with the notice');
+    await notice.waitFor({ state: 'detached' });
+  });
+
   it('opens the offline page from a ci page and returns when back online', async () => {
     const device = await openHub();
     await openFromHub(device, 'cardPayments', '/ci/integrated-account/payments', 'app-payments #cardContributions h2');

@@ -187,7 +187,12 @@ export class UtilsService implements OnDestroy {
 
   logout(): void {
     this.createToast('APP_MESSAGE_SESSION_EXPIRED', 2000).then(
-      (toast) => toast.present(),
+      (toast) => {
+        // The step to the welcome page unmounts this micro-app, its overlays
+        // with it: the notice goes on the body, to be read on that page.
+        if (typeof Node !== 'undefined' && toast instanceof Node) document.body.appendChild(toast);
+        return toast.present();
+      },
       (err: unknown) => this.error('logout', err),
     );
     this.navigateOutsideZone('jux/welcome');
