@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility.ts';
 import { lisbonDay } from './support/dates.ts';
-import { pkg, signIn, startApp, type DemoApp, type Device } from './support/app.ts';
+import { lateAnswerShows, pkg, signIn, startApp, type DemoApp, type Device } from './support/app.ts';
 
 let app: DemoApp;
 
@@ -264,21 +264,9 @@ describe('direct debits', () => {
     await device.page.goBack();
     await device.waitForPath('/zorqm/dashboard');
     await device.page.locator('#cardDD').waitFor();
-    const skipped = device.page
-      .waitForEvent('console', { predicate: (m) => m.text().includes('the micro-app has unmounted, no alert') })
-      .then(
-        () => 'no alert',
-        () => 'nothing logged',
-      );
-    const stray = device.page
-      .locator('ion-alert')
-      .waitFor()
-      .then(
-        () => 'an alert',
-        () => 'nothing shown',
-      );
+    const shown = lateAnswerShows(device.page, 'the micro-app has unmounted, no alert', device.page.locator('ion-alert'));
     answer();
-    expect(await Promise.race([skipped, stray])).toBe('no alert');
+    expect(await shown).toBe('no alert');
     await waitOverlaysGone(device.page);
     expect(await device.page.locator('ion-alert').count()).toBe(0);
     expect(new URL(device.page.url()).pathname).toBe('/zorqm/dashboard');

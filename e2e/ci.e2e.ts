@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility.ts';
-import { signIn, startApp, type DemoApp, type Device } from './support/app.ts';
+import { lateAnswerShows, signIn, startApp, type DemoApp, type Device } from './support/app.ts';
 import { openMenu } from './support/tour.ts';
 
 let app: DemoApp;
@@ -512,20 +512,8 @@ describe('integrated account: failures', () => {
     await back(device, 'app-payments', '/ci/integrated-account');
     await back(device, 'app-integrated-account', '/zorqm/dashboard');
     await device.page.locator('#cardIntegratedAccount').waitFor();
-    const skipped = device.page
-      .waitForEvent('console', { predicate: (m) => m.text().includes('the micro-app has unmounted: no alert'), timeout: 40_000 })
-      .then(
-        () => 'no alert',
-        () => 'nothing logged',
-      );
-    const stray = device.page
-      .locator('ion-alert', { hasText: NETWORK_ALERT })
-      .waitFor({ timeout: 40_000 })
-      .then(
-        () => 'an alert',
-        () => 'nothing shown',
-      );
-    expect(await Promise.race([skipped, stray])).toBe('no alert');
+    const dialog = device.page.locator('ion-alert', { hasText: NETWORK_ALERT });
+    expect(await lateAnswerShows(device.page, 'the micro-app has unmounted: no alert', dialog, 40_000)).toBe('no alert');
     expect(new URL(device.page.url()).pathname).toBe('/zorqm/dashboard');
     await expectAccessible(device.page, 'dashboard after the request failed');
   }, 60_000);

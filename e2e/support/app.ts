@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach } from 'vitest';
 import { join } from 'node:path';
 import { startDemoServer, type DemoServer, type DemoState } from '../../server/index.ts';
@@ -136,4 +136,19 @@ export async function signIn(app: DemoApp, citizen: string, device?: Device): Pr
   await d.waitForPath('/zorqm/dashboard');
   await d.page.locator('app-dashboard ion-card').first().waitFor();
   return d;
+}
+
+// After a late answer of a micro-app already left: whether its word that it
+// showed nothing comes first ('no alert'), or the dialog it would have shown
+// ('an alert').
+export function lateAnswerShows(page: Page, logged: string, dialog: Locator, timeout = 30_000): Promise<string> {
+  const skipped = page.waitForEvent('console', { predicate: (m) => m.text().includes(logged), timeout }).then(
+    () => 'no alert',
+    () => 'nothing logged',
+  );
+  const stray = dialog.waitFor({ timeout }).then(
+    () => 'an alert',
+    () => 'nothing shown',
+  );
+  return Promise.race([skipped, stray]);
 }

@@ -1,7 +1,14 @@
 import { Directive, ElementRef, NgZone, OnDestroy } from '@angular/core';
 import { Router, type NavigationExtras } from '@angular/router';
 import { CommonsPage } from '@orbel/core/screens';
-import { NetworkException, RestService, SessionService, UtilsService, type EnvironmentRecord } from '@orbel/core/services';
+import {
+  keepPastUnmount,
+  NetworkException,
+  RestService,
+  SessionService,
+  UtilsService,
+  type EnvironmentRecord,
+} from '@orbel/core/services';
 import { INVALID_DATE_TEXT, type Reply } from './position-rules';
 
 export const SERVICE_ERROR = 'INTEGRATED_ACCOUNT_PAYMENT_SERVICE_ERROR';
@@ -137,9 +144,8 @@ export abstract class CiPage extends CommonsPage implements OnDestroy {
     this.gone = true;
     this.utilsService.createToast(SERVICE_ERROR, 3000).then(
       (toast) => {
-        // The step back may leave the micro-app, whose screen goes with it:
-        // the message stays on the page until it has been read.
-        if (typeof Node !== 'undefined' && toast instanceof Node) document.body.appendChild(toast);
+        // The step back may leave the micro-app.
+        keepPastUnmount(toast);
         void toast.present();
       },
       (err: unknown) => this.error('serviceError', err),

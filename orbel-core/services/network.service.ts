@@ -121,7 +121,7 @@ export class NetworkService implements OnDestroy {
     inAppBrowser()?.close();
     const alert = await this.utilsService.createAlert(title, description, buttons);
     if (this.utilsService.unmounted) {
-      if (typeof alert.remove === 'function') alert.remove();
+      alert.remove();
       return;
     }
     const retry = (): void => {
@@ -154,7 +154,7 @@ export class NetworkService implements OnDestroy {
     // from the start, else a quick tap closes the alert and repeats nothing.
     const presented = alert.present();
     this.events.subscribe(RETRY_TOPIC, retry);
-    await Promise.resolve(presented).catch((err: unknown) => {
+    await presented.catch((err: unknown) => {
       this.events.unsubscribe(RETRY_TOPIC, retry);
       throw err;
     });

@@ -68,6 +68,14 @@ function nextPageEntered(): { promise: Promise<void>; cancel: () => void } {
   return { promise, cancel };
 }
 
+// A notice shown on the way out of the micro-app (a step back or to the
+// sign-in that unmounts it) goes on the body, so that it stays after the
+// micro-app's screens and overlays are gone; the unmount leaves a timed one
+// to go by itself.
+export function keepPastUnmount(toast: HTMLIonToastElement): void {
+  if (typeof Node !== 'undefined' && toast instanceof Node) document.body.appendChild(toast);
+}
+
 // UI and formatting helpers of the core: translated texts, overlays, toasts and
 // alerts (built, not shown), navigation, dates in Lisbon and euro amounts.
 @Injectable()
@@ -188,9 +196,7 @@ export class UtilsService implements OnDestroy {
   logout(): void {
     this.createToast('APP_MESSAGE_SESSION_EXPIRED', 2000).then(
       (toast) => {
-        // The step to the welcome page unmounts this micro-app, its overlays
-        // with it: the notice goes on the body, to be read on that page.
-        if (typeof Node !== 'undefined' && toast instanceof Node) document.body.appendChild(toast);
+        keepPastUnmount(toast);
         return toast.present();
       },
       (err: unknown) => this.error('logout', err),

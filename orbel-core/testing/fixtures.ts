@@ -160,6 +160,7 @@ export interface FakeAlert {
   onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
   // The alert is an element of the page: its parts can be looked up.
   querySelector(selector: string): Element | null;
+  remove(): void;
 }
 
 export function fakeUi() {
@@ -175,12 +176,15 @@ export function fakeUi() {
     stackPops: 0,
     menuEnabled: [] as boolean[],
     alertCtrl: {
-      create: async (options: Omit<FakeAlert, 'presented' | 'present' | 'dismiss' | 'onDidDismiss' | 'querySelector'>) => {
+      create: async (
+        options: Omit<FakeAlert, 'presented' | 'present' | 'dismiss' | 'onDidDismiss' | 'querySelector' | 'remove'>,
+      ) => {
         let closed!: (detail: { data?: unknown; role?: string }) => void;
         const didDismiss = new Promise<{ data?: unknown; role?: string }>((resolve) => (closed = resolve));
         const alert: FakeAlert = {
           ...options,
           querySelector: () => null,
+          remove: () => undefined,
           presented: false,
           present: async () => {
             alert.presented = true;

@@ -51,20 +51,20 @@ interface ZoneLike {
   run<T>(callback: (...args: never[]) => T, applyThis?: unknown, applyArgs?: unknown[]): T;
 }
 
+// A message on a timer that a page put on the body (`keepPastUnmount`) to
+// outlast the step leaving its micro-app: taken away at unmount it would
+// never be read, and it goes by itself.
+function goesByItself(overlay: Element): boolean {
+  const duration = (overlay as Element & { duration?: unknown }).duration;
+  return overlay.tagName === 'ION-TOAST' && typeof duration === 'number' && duration > 0;
+}
+
 // What one mounted micro-app adds to the page outside its mount element:
 // listeners on window and document, idle callbacks it still waits for, and
 // Ionic overlays put on the body. The
 // module's destroy leaves some of these behind (Ionic's platform and
 // keyboard handlers among them), and through them the whole unmounted
 // micro-app stays reachable; unmount takes them away.
-// A message on a timer that a page put on the body so that it outlasts the
-// step leaving its micro-app (a failure told on the way back): taken away at
-// unmount it would never be read, and it goes by itself.
-function goesByItself(overlay: Element): boolean {
-  const duration = (overlay as Element & { duration?: unknown }).duration;
-  return overlay.tagName === 'ION-TOAST' && typeof duration === 'number' && duration > 0;
-}
-
 type Recorded = { target: EventTarget; type: string; listener: Listener; options: ListenerOptions; page?: boolean };
 
 export class PageFootprint {
