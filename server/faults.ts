@@ -1,6 +1,7 @@
 // Faults that tests switch on for the institution's services.
 // timeout: no answer; status: that status with a plain body; notfound: 404;
-// malformed: the service's status with a broken JSON body; empty: a status
+// malformed: the service's status with a broken JSON body (200 for a service
+// that answers 204, which can carry no body); empty: a status
 // (200 by default) with no body; html: an HTML error page (500 by default);
 // reset: the connection is dropped without an answer.
 export const FAULT_KINDS = ['timeout', 'status', 'malformed', 'notfound', 'empty', 'html', 'reset'] as const;

@@ -27,6 +27,7 @@ beforeAll(async () => {
       '/sso/echo': (req) => ({ body: req.method + ' ' + req.query.get('q') }),
       'PUT /zorq/rest/demo/items/:id/state': (req) => ({ json: { put: req.params } }),
       'GET /zorq/rest/demo/items/:id': (req) => ({ json: { got: req.params } }),
+      'PUT /zorq/rest/demo/done': () => ({ status: 204 }),
     },
   });
 });
@@ -100,6 +101,17 @@ describe('services and faults', () => {
     const res = await get('/zorq/rest/demo/ping');
     expect(res.status).toBe(status);
     expect(await res.text()).toBe(body);
+  });
+
+  it.each([
+    ['GET /zorq/rest/demo/ping', 200],
+    ['PUT /zorq/rest/demo/done', 200],
+    ['PUT /zorq/rest/demo/items/7/state', 200],
+  ])('delivers the broken body of a malformed fault on %s', async (route, status) => {
+    const [method, path] = route.split(' ');
+    await get('/__demo/faults', { method: 'POST', body: JSON.stringify({ path, kind: 'malformed', times: 1 }) });
+    const res = await get(path, { method });
+    expect([res.status, await res.text()]).toEqual([status, '{"malformed": ']);
   });
 
   it('matches a pattern by method and segment count, with its decoded values', async () => {

@@ -241,7 +241,9 @@ async function answerService(
   if (!handler) return send(res, { status: 404, json: { error: 'unknown service' } });
   const reply = await handler(req, state);
   if (fault?.kind === 'malformed') {
-    return send(res, { status: reply.status ?? 200, headers: { 'content-type': 'application/json' }, body: '{"malformed": ' });
+    // A 204 cannot carry the broken body: it would arrive as a clean success.
+    const status = reply.status === undefined || reply.status === 204 ? 200 : reply.status;
+    return send(res, { status, headers: { 'content-type': 'application/json' }, body: '{"malformed": ' });
   }
   send(res, reply);
 }
