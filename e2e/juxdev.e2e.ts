@@ -297,13 +297,18 @@ describe('developer sign-in variant', () => {
     // A REST call through the proxy, with that token: only the second back end accepts it.
     const status = await page.evaluate(
       (token) =>
-        fetch('/zorq/rest/dravik/anexos/1/conteudo', { headers: { Authorization: 'Bearer ' + token } }).then((r) => r.status),
+        fetch('/zorq/rest/dravik/mensagens/mensagensPaginadas/inbox?firstResult=0&maxResults=1', {
+          headers: { Authorization: 'Bearer ' + token },
+        }).then((r) => r.status),
       issued[0].token,
     );
     expect(status).toBe(200);
-    const direct = await fetch(app.server.url + 'zorq/rest/dravik/anexos/1/conteudo', {
-      headers: { Authorization: 'Bearer ' + issued[0].token, 'x-oronvale-forwarded': '1' },
-    });
+    const direct = await fetch(
+      app.server.url + 'zorq/rest/dravik/mensagens/mensagensPaginadas/inbox?firstResult=0&maxResults=1',
+      {
+        headers: { Authorization: 'Bearer ' + issued[0].token, 'x-oronvale-forwarded': '1' },
+      },
+    );
     expect(direct.status).toBe(401);
   });
 });

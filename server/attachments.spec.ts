@@ -77,7 +77,7 @@ describe('attachment content', () => {
   });
 
   it('serves the second sample as a spreadsheet', async () => {
-    const res = await call(CONTENT('2'), bearer(await tokenFor('empresa')));
+    const res = await call(CONTENT('2'), bearer(await tokenFor('cidadao')));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/excel');
     expect(res.headers.get('content-disposition')).toMatch(
@@ -144,6 +144,20 @@ describe('attachment content', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it.each(['1', '2'])('answers 404 for attachment %s to a citizen none of whose messages has it', async (id) => {
+    const res = await call(CONTENT(id), bearer(await tokenFor('empresa')));
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-disposition')).toBeNull();
+    // The owner still has it.
+    expect((await call(CONTENT(id), bearer(await tokenFor('cidadao')))).status).toBe(200);
+  });
+
+  it('serves an attachment of a message the citizen has archived', async () => {
+    const token = await tokenFor('cidadao');
+    expect((await call('/zorq/rest/dravik/mensagens/arquivar/1', { method: 'PUT', ...bearer(token) })).status).toBe(204);
+    expect((await call(CONTENT('2'), bearer(token))).status).toBe(200);
   });
 
   it.each(['3', '0', 'abc', '1/outro'])('answers 404 to the unknown id %s', async (id) => {

@@ -1,6 +1,7 @@
 // The demo attachments of the messages micro-app: the content of a message's
-// attachment, served only to a citizen signed on with the demo sign-on.
-// Tokens are never logged.
+// attachment, served only to a citizen signed on with the demo sign-on whose
+// own messages hold it. Tokens are never logged.
+import type { DemoCitizen } from './citizens.ts';
 import type { ServiceHandler } from './index.ts';
 import { forCitizen } from './bearer.ts';
 
@@ -77,21 +78,28 @@ export function contentDisposition(fileName: string): string {
   return `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`;
 }
 
-function serve(attachment: DemoAttachment): ServiceHandler {
-  return forCitizen(() => ({
-    headers: {
-      'content-type': attachment.mime,
-      'content-length': String(attachment.content.length),
-      'content-disposition': contentDisposition(attachment.fileName),
-    },
-    body: attachment.content,
-  }));
+// Whether one of the citizen's messages has the attachment of this id.
+export type HoldsAttachment = (citizen: DemoCitizen, id: string) => boolean;
+
+function serve(attachment: DemoAttachment, holds: HoldsAttachment): ServiceHandler {
+  return forCitizen((_, citizen) => {
+    // Another citizen's attachment is answered as one that does not exist.
+    if (!holds(citizen, attachment.id)) return { status: 404, json: { error: 'unknown service' } };
+    return {
+      headers: {
+        'content-type': attachment.mime,
+        'content-length': String(attachment.content.length),
+        'content-disposition': contentDisposition(attachment.fileName),
+      },
+      body: attachment.content,
+    };
+  });
 }
 
 // One path per attachment: an id the demo does not have finds no service and
 // is answered 404 by the back end.
-export function attachmentServices(): Record<string, ServiceHandler> {
+export function attachmentServices(holds: HoldsAttachment): Record<string, ServiceHandler> {
   return Object.fromEntries(
-    DEMO_ATTACHMENTS.map((attachment) => [`GET ${ATTACHMENT_PATH_PREFIX}${attachment.id}/conteudo`, serve(attachment)]),
+    DEMO_ATTACHMENTS.map((attachment) => [`GET ${ATTACHMENT_PATH_PREFIX}${attachment.id}/conteudo`, serve(attachment, holds)]),
   );
 }

@@ -3,7 +3,7 @@
 // coming weeks. Changes last per citizen while the server runs (or until
 // POST /__demo/dravik/reset); POST /__demo/dravik/entregar delivers a new
 // message, so a refresh has something to find.
-import { ATTACHMENT_PATH_PREFIX } from './attachments.ts';
+import { ATTACHMENT_PATH_PREFIX, attachmentServices } from './attachments.ts';
 import { findCitizen, type DemoCitizen } from './citizens.ts';
 import { forCitizen, jsonBody } from './bearer.ts';
 import type { DemoReply, DemoRequest, ServiceHandler } from './index.ts';
@@ -292,6 +292,7 @@ export function dravikServices(options: DravikOptions = {}): Record<string, Serv
     });
 
   return {
+    ...attachmentServices((citizen, id) => boxOf(citizen).messages.some((m) => m.anexos?.some((a) => a.anexoId === id))),
     [`GET ${BASE}/mensagensPaginadas/inbox`]: page(false),
     [`GET ${BASE}/mensagensPaginadas/arquivadas`]: page(true),
     [`GET ${BASE}/mensagensDepoisDe/:cursor`]: forCitizen((req, citizen) => {

@@ -1,4 +1,3 @@
-import { attachmentServices } from './attachments.ts';
 import { breskServices } from './bresk.ts';
 import { ciServices } from './ci.ts';
 import { deziServices } from './dezi.ts';
@@ -21,7 +20,6 @@ export interface DemoServicesOptions {
 export function demoServices(options: DemoServicesOptions = {}): Record<string, ServiceHandler> {
   return {
     ...ssoServices({ clientSecret: options.oauthClientSecret, tokenLifetime: options.tokenLifetime, now: options.now }),
-    ...attachmentServices(),
     ...pingServices(),
     ...ciServices(),
     ...dravikServices(),
