@@ -84,6 +84,7 @@ describe('the message view', () => {
     ['no answer body', ok(''), undefined],
     ['an unreadable answer', ok('{"readDate": '), 'Data Invalida'],
     ['an answer without a date', ok({}), 'Data Invalida'],
+    ['a date of null', ok({ readDate: null }), 'Data Invalida'],
     ['a failed request', { status: 500, error: 'x' }, 'Data Invalida'],
   ])('with %s shows what it can of the read date and stops the progress bar', async (_n, answer, shown) => {
     const { core, page, progress } = setup();

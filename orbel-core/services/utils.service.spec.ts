@@ -120,10 +120,16 @@ describe('dates in Lisbon', () => {
     expect(utils.formatDate(Date.parse(iso), pattern)).toBe(text);
   });
 
-  it('formats with the default pattern and fails on no instant', () => {
+  it('formats with the default pattern', () => {
     expect(utils.formatDate(new Date('2020-01-31T12:00:00Z'))).toBe('2020-01-31');
-    expect(() => utils.formatDate('not a date')).toThrow(RangeError);
   });
+
+  it.each([['not a date'], [''], [null], [undefined], [true], [{}], [NaN], [new Date('x')]])(
+    'fails with a range error on %j, which is no instant',
+    (value) => {
+      expect(() => utils.formatDate(value as never)).toThrow(RangeError);
+    },
+  );
 
   it.each([
     [String(Date.parse('2020-01-01T00:00:00Z')), '2020-01-01T00:00:00.000Z'],

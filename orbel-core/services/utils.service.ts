@@ -252,6 +252,11 @@ export class UtilsService implements OnDestroy {
   }
 
   formatDate(value: number | Date | string, pattern = 'yyyy-MM-dd'): string {
+    // A service's null (or any other non-instant) is no date: `new Date(null)`
+    // would read it as 1970-01-01.
+    if (!(value instanceof Date) && typeof value !== 'number' && typeof value !== 'string') {
+      throw new RangeError('Invalid time value');
+    }
     return formatLisbon(value instanceof Date ? value : new Date(value), pattern);
   }
 
