@@ -142,6 +142,34 @@ describe('registration', () => {
     expect(window.navigateTo).toHaveBeenCalledWith(opened);
   });
 
+  it.each([
+    [
+      'refuses writes',
+      () =>
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+          throw new DOMException('full', 'QuotaExceededError');
+        }),
+    ],
+    ['is missing', () => vi.spyOn(window, 'localStorage', 'get').mockReturnValue(null as never)],
+    [
+      'cannot be reached',
+      () =>
+        vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+          throw new DOMException('denied', 'SecurityError');
+        }),
+    ],
+  ])('opens the start page when the string store %s', async (_, breakStore) => {
+    const broken = breakStore();
+    try {
+      const { run, logger } = setup();
+      await run.registerMicroApps({ environment: 'x', microApps: SHIPPED });
+      expect(window.navigateTo).toHaveBeenCalledWith('jux/welcome');
+      expect(logger.error).toHaveBeenCalledWith('useAuth could not be stored', expect.anything());
+    } finally {
+      broken.mockRestore();
+    }
+  });
+
   it('keeps the list empty for a map without microApps', async () => {
     const { run } = setup();
     await run.registerMicroApps({ environment: 'x' });

@@ -218,7 +218,13 @@ export class MicroAppSetupRun {
     this.win.mDispatcher = dispatcher;
     dispatcher.on('loaded', this.win.addFadeInTransition);
     const requested = new URLSearchParams(this.win.location.search).get('redirect');
-    this.win.localStorage.setItem('useAuth', this.config.useAuth ? 'true' : 'false');
+    try {
+      // A web view without a string store, or one that refuses writes
+      // (private, full), throws here: the start page still opens.
+      this.win.localStorage.setItem('useAuth', this.config.useAuth ? 'true' : 'false');
+    } catch (err) {
+      this.config.logger.error('useAuth could not be stored', err);
+    }
     const redirect = safeRedirect(requested, this.win.location);
     if (requested && !redirect) this.config.logger.error('Ignored redirect start parameter', requested);
     this.firstRouteOpened = true;
