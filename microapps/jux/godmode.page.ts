@@ -202,7 +202,12 @@ export class GodModePage extends SignInBasePage implements OnInit, OnDestroy {
       message: 'Tem a certeza que quer apagar tudo?',
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Confirmar', handler: () => void this.sessionService.clearSession() },
+        {
+          text: 'Confirmar',
+          handler: () => {
+            this.sessionService.clearSession().catch((err) => console.error(`${this.TAG} E/confirmDelete:`, err));
+          },
+        },
       ],
     });
     await alert.present();

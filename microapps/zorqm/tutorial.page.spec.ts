@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_REVISION, SettingsService } from '@orbel/core/services';
-import { fakeCalendar as calendar, freshDatabase, makeCore, quiet } from '@orbel/core/testing';
+import { fakeCalendar as calendar, flush, freshDatabase, makeCore, quiet } from '@orbel/core/testing';
 import { TutorialPage } from './tutorial.page';
 
 beforeEach(() => {
@@ -36,6 +36,25 @@ describe('tutorial', () => {
     await page.activateSync();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(await settings.getProperty('showTutorialOnEnter')).toBe(true);
+  });
+
+  it.each([
+    ['activating', (page: TutorialPage) => page.activateSync()],
+    ['continuing', (page: TutorialPage) => page.startApp()],
+  ])('goes on to the dashboard when the settings cannot be written, %s', async (_name, tap) => {
+    const { settings, nav, page } = tutorial(calendar(true, true));
+    vi.spyOn(settings, 'setProperty').mockRejectedValue(new Error('Put transaction failed'));
+    const stray = vi.fn();
+    process.on('unhandledRejection', stray);
+    try {
+      await tap(page);
+      await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('zorqm/dashboard'));
+      await flush();
+      expect(stray).not.toHaveBeenCalled();
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('E/startApp'), expect.any(Error));
+    } finally {
+      process.off('unhandledRejection', stray);
+    }
   });
 
   it('continues without touching the calendar setting', async () => {

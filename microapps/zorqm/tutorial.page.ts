@@ -139,7 +139,9 @@ export class TutorialPage {
     }
     try {
       if (granted) {
-        void this.settingsService.setProperty('synchronizeWithCalendar', true);
+        this.settingsService
+          .setProperty('synchronizeWithCalendar', true)
+          .catch((err) => console.error(`${this.TAG} E/activateSync:`, err));
         const toast = await this.utilsService.createToast('APP_MESSAGE_TUTORIAL_ATIVAR_SINCRONIZACAO', 2000);
         await toast.present();
       } else {
@@ -152,8 +154,10 @@ export class TutorialPage {
     }
   }
 
+  // The write is not waited for, and one that fails does not hold the
+  // tutorial: it is only logged.
   startApp(): void {
-    void this.settingsService.setProperty('showTutorialOnEnter', false);
+    this.settingsService.setProperty('showTutorialOnEnter', false).catch((err) => console.error(`${this.TAG} E/startApp:`, err));
     void this.navController.navigateRoot('zorqm/dashboard');
   }
 
