@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   HEALTH_CARD_AND_SIGN_IN_REVISION,
@@ -6,6 +7,7 @@ import {
   NEWEST_REVISION,
   type OrbelCoreOptions,
 } from './core-options';
+import { registerSessionKeyPrefix, sessionKeysOpen } from './session-keys';
 import { flush, freshDatabase, makeCore, quiet } from '../testing/fixtures';
 
 const pkg = (short: string) => `@tarvenix/${short}-microapp`;
@@ -102,6 +104,23 @@ describe('session record', () => {
       tokenValidUntil: Date.parse('2027-01-01T10:00:00Z') + 900,
       userModel: {},
     });
+  });
+
+  it('starts without the working state a session that never signed out left', async () => {
+    registerSessionKeyPrefix('@id/');
+    localStorage.setItem('@id/contactos', '{"email":"maria@example.pt"}');
+    localStorage.setItem('@orbel/other', 'kept');
+    try {
+      const { session } = makeCore(NEWEST_REVISION);
+      await session.initSession('c');
+      await session.createSession('t', 5);
+      expect(localStorage.getItem('@id/contactos')).toBeNull();
+      expect(localStorage.getItem('@orbel/other')).toBe('kept');
+      // and the new person's own working state may be written
+      expect(sessionKeysOpen()).toBe(true);
+    } finally {
+      localStorage.clear();
+    }
   });
 
   it('refuses to create a session that was not begun', async () => {

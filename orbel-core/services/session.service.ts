@@ -98,6 +98,10 @@ export class SessionService implements OnDestroy {
     session.expires = expires;
     session.tokenValidUntil = Date.now() + 10 * expires;
     session.userModel = new UserModel();
+    // A session that ended without a sign-out (the app closed, the token ran
+    // out) left its person's working state behind: the next person starts
+    // without it.
+    clearSessionKeys();
     openSessionKeys();
     await this.storageService.put(
       this.storageService.SESSION_STORE,
