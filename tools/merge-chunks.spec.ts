@@ -3,8 +3,8 @@ import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
-import { mergeChunks } from './merge-chunks.ts';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { mergeChunks, withPreloads } from './merge-chunks.ts';
 
 // A first file and two lazily loaded ones: `state` is used by all three,
 // `lazyOnly` by the two lazy ones alone.
@@ -77,12 +77,65 @@ describe('merging what the first file and its lazy imports share', () => {
     ]);
     expect(mainOut.exports).toEqual(expect.arrayContaining(['first', 'loadA', 'loadB']));
 
-    const m = await import(pathToFileURL(join(out, 'main.js')).href);
-    expect(m.first()).toBe(1);
-    const a = await m.loadA();
-    const b = await m.loadB();
-    expect(a.a()).toBe('lazy:xxx2');
-    expect(b.b()).toBe('lazy:xxx2');
-    expect(m.first()).toBe(3);
+    // Each lazy import has the page fetch, beside its file, the chunk that
+    // file imports and the first file has not loaded: once.
+    const links: Array<{ rel: string; href: string }> = [];
+    vi.stubGlobal('document', {
+      createElement: () => ({ rel: '', href: '' }),
+      head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+    });
+    try {
+      const m = await import(pathToFileURL(join(out, 'main.js')).href);
+      expect(m.first()).toBe(1);
+      const a = await m.loadA();
+      const lazyOnly = files.find((f) => f.startsWith('chunk-'))!;
+      expect(links).toEqual([{ rel: 'modulepreload', href: pathToFileURL(join(out, lazyOnly)).href }]);
+      const b = await m.loadB();
+      expect(links).toHaveLength(1);
+      expect(a.a()).toBe('lazy:xxx2');
+      expect(b.b()).toBe('lazy:xxx2');
+      expect(m.first()).toBe(3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('preloading what a lazily loaded file imports', () => {
+  const chunk = (fileName: string, code: string, imports: string[] = [], dynamicImports: string[] = []) => ({
+    fileName,
+    code,
+    imports,
+    dynamicImports,
+  });
+  const CHUNKS = [
+    chunk(
+      'main.js',
+      `import './shared.js'; export const x = () => import('./x.js'); const t = "import('./y.js')";`,
+      ['shared.js'],
+      ['x.js'],
+    ),
+    chunk('x.js', `import './shared.js'; import './y.js';`, ['shared.js', 'y.js']),
+    chunk('y.js', `import './z.js';`, ['z.js']),
+    chunk('z.js', ``),
+    chunk('shared.js', ``),
+    chunk('sub/p.js', `export const q = () => import("../q.js");`, [], ['q.js']),
+    chunk('q.js', `import './z.js';`, ['z.js']),
+    chunk('lone.js', `export const s = () => import('./shared.js');`, [], ['shared.js']),
+  ];
+  const rewrite = withPreloads(CHUNKS);
+  const of = (name: string) => rewrite(CHUNKS.find((c) => c.fileName === name)!);
+
+  it.each([
+    ['main.js', `__vendorPreload(["./y.js","./z.js"]), import('./x.js')`],
+    ['sub/p.js', `__vendorPreload(["../z.js"]), import("../q.js")`],
+  ])('%s fetches the files its lazy import needs and has not loaded', (name, expected) => {
+    expect(of(name)).toContain(expected);
+    expect(of(name).startsWith('const __vendorPreload')).toBe(true);
+  });
+
+  it('leaves an import with nothing more to fetch, and a file named that is not imported lazily', () => {
+    expect(of('lone.js')).toBe(CHUNKS[7].code);
+    expect(of('main.js')).toContain(`const t = "import('./y.js')";`);
   });
 });

@@ -1,5 +1,5 @@
 import { type Metafile, type OutputFile } from 'esbuild';
-import { dirname, relative, resolve } from 'node:path';
+import { dirname, posix, relative, resolve } from 'node:path';
 import { rollup, type Plugin } from 'rollup';
 import { minify } from 'terser';
 
@@ -80,6 +80,7 @@ export async function mergeChunks(built: Built, main: string, others: string[] =
     manualChunks: (id) => (first.has(id) ? mainName : undefined),
   });
   await bundle.close();
+  const preloading = withPreloads(output.filter((c) => c.type === 'chunk'));
   const outputFiles: OutputFile[] = [];
   const outputs: Metafile['outputs'] = {};
   for (const chunk of output) {
@@ -88,7 +89,7 @@ export async function mergeChunks(built: Built, main: string, others: string[] =
     // Minified again as a whole: across what the bundler left apart, the
     // second minifier finds a sixteenth of the group file's compressed bytes
     // more to fold or drop. The licence notices are in the files beside.
-    const text = (await minify(chunk.code, { module: true, ecma: 2020, format: { comments: false } })).code!;
+    const text = (await minify(preloading(chunk), { module: true, ecma: 2020, format: { comments: false } })).code!;
     outputFiles.push(outputFile(path, text));
     const notices = [...new Set(chunk.moduleIds.map((id) => legal.get(id)).filter((t): t is string => !!t))];
     if (notices.length) outputFiles.push(outputFile(path + LEGAL, notices.join('\n')));
@@ -107,4 +108,64 @@ export async function mergeChunks(built: Built, main: string, others: string[] =
     };
   }
   return { metafile: { inputs: built.metafile.inputs, outputs }, outputFiles };
+}
+
+interface Chunk {
+  fileName: string;
+  code: string;
+  imports: string[];
+  dynamicImports: string[];
+}
+
+// Sets the page fetching, beside a lazily loaded file, the files it imports
+// that are not loaded yet, as the browser would find them only once that file
+// has come and been read: a second round trip before the UI kit's component
+// can run (an input and a select waited on five small shared files). Each
+// `import("./x.js")` whose file needs files its importer has not loaded
+// becomes `(preload([...]), import("./x.js"))`.
+const PRELOAD = '__vendorPreload';
+const PRELOAD_SOURCE = `const ${PRELOAD} = ((seen) => (files) => {
+  if (typeof document === 'undefined') return;
+  for (const file of files) {
+    const href = new URL(file, import.meta.url).href;
+    if (seen.has(href)) continue;
+    seen.add(href);
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+})(new Set());
+`;
+
+export function withPreloads(chunks: Chunk[]): (chunk: Chunk) => string {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const closures = new Map<string, Set<string>>();
+  // The file and every file it imports statically, itself included.
+  const closure = (name: string): Set<string> => {
+    let found = closures.get(name);
+    if (found) return found;
+    found = new Set([name]);
+    closures.set(name, found);
+    for (const i of byName.get(name)?.imports ?? []) if (byName.has(i)) for (const n of closure(i)) found.add(n);
+    return found;
+  };
+  return (chunk) => {
+    const loaded = closure(chunk.fileName);
+    let used = false;
+    const here = posix.dirname(chunk.fileName);
+    const code = chunk.code.replace(/\bimport\((['"])(\.\.?\/[^'"]+)\1\)/g, (call: string, _q: string, specifier: string) => {
+      const file = posix.join(here, specifier);
+      if (!chunk.dynamicImports.includes(file)) return call;
+      const needed = [...closure(file)].filter((n) => n !== file && !loaded.has(n)).sort();
+      if (!needed.length) return call;
+      used = true;
+      const specifiers = needed.map((n) => {
+        const path = posix.relative(here, n);
+        return path.startsWith('.') ? path : './' + path;
+      });
+      return `(${PRELOAD}(${JSON.stringify(specifiers)}), ${call})`;
+    });
+    return used ? PRELOAD_SOURCE + code : code;
+  };
 }
