@@ -78,6 +78,7 @@ describe('the identification home', () => {
     [ok('true'), true, true],
     [ok('false'), false, false],
     [{ status: 500, error: '' }, null, false],
+    [ok(''), null, false],
   ])('stores the check %j as %j', async (answer, stored, citizen) => {
     const h = idHarness();
     h.core.http.answer(/verifica-niss$/, answer);

@@ -51,15 +51,21 @@ export class PaisesService extends BaseService {
   }
 }
 
+const isEmptyRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length === 0;
+
 @Injectable({ providedIn: 'root' })
 export class DadosCidadaoIdService extends BaseService {
   constructor(injector: Injector) {
     super('cidadao', injector);
   }
 
+  // The answer is a flag: an empty reply, which the shared reader gives as
+  // an empty record, is no answer, and so no citizen.
   async identificaNiss(callback?: ServiceCallback): Promise<unknown> {
     const result = await this.get({ url: (await this.getUrlBase()) + '/verifica-niss', callback });
-    return result.ok ? result.data : undefined;
+    if (!result.ok || isEmptyRecord(result.data)) return undefined;
+    return result.data;
   }
 
   async getDadosCidadaoByNiss(callback?: ServiceCallback): Promise<Partial<DadosCidadaoRecord> | undefined> {
