@@ -224,6 +224,8 @@ describe('payment documents', () => {
     ['a null list', '{"lista_documentos_pagamentos": null}', 'error'],
     ['no data', '', 'error'],
     ['not JSON', '{"lista', 'error'],
+    ['a null among the documents', '{"lista_documentos_pagamentos": [{"data_validade": 1}, null]}', 'error'],
+    ['a text among the documents', '{"lista_documentos_pagamentos": [{"data_validade": 1}, "x"]}', 'error'],
   ])('reads %s as %s', (_, data, kind) => {
     expect(readDocuments(data, utils).kind).toBe(kind);
   });

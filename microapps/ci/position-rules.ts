@@ -286,6 +286,10 @@ export function readDocuments(data: string | undefined | null, tools: DateTools)
   const list = (reply as Reply | null)?.['lista_documentos_pagamentos'];
   if (!Array.isArray(list)) return { kind: 'error', cause: 'no list of documents' };
   if (list.length === 0) return { kind: 'empty' };
+  // The sort reads each document's date: one that is no record would throw there.
+  if (!list.every((d) => typeof d === 'object' && d !== null && !Array.isArray(d))) {
+    return { kind: 'error', cause: 'a document is not a record' };
+  }
   tools.sortJsonArrayByKey(list as Item[], 'data_validade');
   return { kind: 'list', documents: list as Item[] };
 }
