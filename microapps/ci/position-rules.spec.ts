@@ -153,6 +153,23 @@ describe('amounts to return', () => {
   });
 });
 
+describe('a list with an entry that is no record', () => {
+  // The pages read these where a throw ends in the service error; taken as
+  // they came, a one-entry list was never sorted and its template read a field of null.
+  it.each([
+    ['an overdue amount', () => fillCategory(newCategory(), OVERDUE, { enquadramento_atraso: [null], total_atraso: 5 }, utils)],
+    [
+      'a current contribution',
+      () => fillCategory(newCategory(), CURRENT, { enquadramento_corrente: [7], total_corrente: 5 }, utils),
+    ],
+    ['a replacement note', () => readReturns({ reposicao: [null] }, utils)],
+    ['another amount to return', () => readReturns({ outros: ['x'] }, utils)],
+    ['a benefit', () => readReceipts({ receber: [null], total_beneficios: 1 }, utils)],
+  ])('is not read, for %s', (_, read) => {
+    expect(read).toThrow(TypeError);
+  });
+});
+
 describe('agreements', () => {
   it.each([
     [

@@ -158,6 +158,16 @@ export const PAYMENT_CATEGORIES: readonly CategoryDefinition[] = [
 
 export const newCategory = (): PaymentCategory => ({ total: 0, ready: false, dataByMonth: [], list: [] });
 
+const isRecord = (value: unknown): value is Item => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The pages read fields of every entry, in their templates too: a list with
+// an entry that is no record is an answer that cannot be used. The pages
+// read the answer where a throw ends in the service error.
+function records(list: unknown[]): Item[] {
+  if (!list.every(isRecord)) throw new TypeError('An entry of the list is not a record');
+  return list;
+}
+
 const hasTotal = (reply: Reply, field: string): boolean =>
   reply[field] !== undefined && reply[field] !== null && reply[field] !== 0;
 
@@ -168,10 +178,10 @@ export function fillCategory(category: PaymentCategory, definition: CategoryDefi
   if (Array.isArray(list) && hasTotal(reply, definition.totalField)) {
     if (definition.kind === 'contribuicao') {
       const groups = new Map<string, MonthGroup>();
-      groupByMonth(groups, list as Item[], 'dataLimitePagamento', 'contribuicao', 'list', tools);
+      groupByMonth(groups, records(list), 'dataLimitePagamento', 'contribuicao', 'list', tools);
       category.dataByMonth = sortedGroups(groups, tools);
     } else {
-      category.list = list as Item[];
+      category.list = records(list);
     }
     category.total = reply[definition.totalField] as number;
   }
@@ -206,7 +216,7 @@ export function readReceipts(reply: Reply, tools: DateTools): Receipts {
   const map = new Map<string, MonthGroup>();
   for (const [listField] of RECEIPT_LISTS) {
     const list = reply[listField];
-    if (Array.isArray(list)) groupByMonth(map, list as Item[], 'data_pagamento', 'valor', 'lista', tools);
+    if (Array.isArray(list)) groupByMonth(map, records(list), 'data_pagamento', 'valor', 'lista', tools);
   }
   return { groups: sortedGroups(map, tools), total: receiptsTotal(reply) };
 }
@@ -225,12 +235,12 @@ const numberOr0 = (value: unknown): number => (typeof value === 'number' && Numb
 export function readReturns(reply: Reply, tools: DateTools): Returns {
   const out: Returns = { replacementList: [], totalReplacementValue: 0, otherAmountsList: [], totalOtherAmountsToReturn: 0 };
   if (Array.isArray(reply['reposicao'])) {
-    out.replacementList = reply['reposicao'] as Item[];
+    out.replacementList = records(reply['reposicao']);
     out.totalReplacementValue = numberOr0(reply['total_dividas_notas_reposicao']);
     tools.sortJsonArrayByKey(out.replacementList, 'numero_nota_reposicao');
   }
   if (Array.isArray(reply['outros'])) {
-    out.otherAmountsList = reply['outros'] as Item[];
+    out.otherAmountsList = records(reply['outros']);
     out.totalOtherAmountsToReturn = numberOr0(reply['total_dividas_outros']);
   }
   return out;
@@ -286,11 +296,9 @@ export function readDocuments(data: string | undefined | null, tools: DateTools)
   const list = (reply as Reply | null)?.['lista_documentos_pagamentos'];
   if (!Array.isArray(list)) return { kind: 'error', cause: 'no list of documents' };
   if (list.length === 0) return { kind: 'empty' };
-  // The sort reads each document's date: one that is no record would throw there.
-  if (!list.every((d) => typeof d === 'object' && d !== null && !Array.isArray(d))) {
-    return { kind: 'error', cause: 'a document is not a record' };
-  }
-  tools.sortJsonArrayByKey(list as Item[], 'data_validade');
+  // This page reads its answer outside the position pages' guard.
+  if (!list.every(isRecord)) return { kind: 'error', cause: 'a document is not a record' };
+  tools.sortJsonArrayByKey(list, 'data_validade');
   return { kind: 'list', documents: list as Item[] };
 }
 
@@ -315,13 +323,11 @@ export interface MeansFlags {
 // or to copy.
 export const isFilled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
-const isGroup = (value: unknown): value is Item => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // The three groups of the answer; undefined when one of them is missing.
 export function readPaymentMeans(data: string): PaymentMeans | undefined {
   const reply = JSON.parse(data) as Reply | null;
   const means = reply?.['referencia_documento_pagamento'] as Item | undefined;
-  if (!isGroup(means) || !isGroup(means['mb']) || !isGroup(means['ibv']) || !isGroup(means['tes'])) return undefined;
+  if (!isRecord(means) || !isRecord(means['mb']) || !isRecord(means['ibv']) || !isRecord(means['tes'])) return undefined;
   return { docMb: means['mb'], docIban: means['ibv'], docTes: means['tes'] };
 }
 
