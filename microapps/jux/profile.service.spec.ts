@@ -89,6 +89,23 @@ describe('ProfileService', () => {
     expect(core.session.getError()).toEqual([]);
   });
 
+  it('stores no profile over a session that a second sign-in started while it was on its way', async () => {
+    const { core, profile } = await signedIn();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    core.http.answer(/access_token=tok$/, async () => (await held, ok({ attributes: [{ name: 'Person A' }] })));
+    core.http.answer(/access_token=tokB$/, ok({ attributes: [{ name: 'Person B' }] }));
+    const first = profile.getProfile({ TAG: 'WelcomePage' });
+    await vi.waitFor(() => expect(core.http.sent).toHaveLength(1));
+    await core.session.initSession('c2');
+    await core.session.createSession('tokB', 1000);
+    expect(await profile.getProfile({ TAG: 'WelcomePage' })).toBe('done');
+    release();
+    await expect(first).rejects.toThrow('The session changed');
+    const stored = await core.session.getSessionData();
+    expect([stored.token, stored.userModel?.['name']]).toEqual(['tokB', 'Person B']);
+  });
+
   it('lets a sign-in page retry its whole way to the root screen', async () => {
     const { profile, core } = await signedIn();
     core.http.answer(/profile/, ok({ attributes: [] }));

@@ -57,6 +57,11 @@ export class ProfileService {
       throw failure;
     }
     const profile = JSON.parse(body) as { attributes?: unknown };
+    // A second sign-in may have replaced the session while this profile was
+    // on its way: it is not the profile of that session's token.
+    if ((await this.sessionService.getSessionData()).token !== session.token) {
+      throw new Error('The session changed while its profile was loading');
+    }
     await this.processServerResponse(profile.attributes);
     return 'done';
   }
