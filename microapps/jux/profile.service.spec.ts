@@ -93,7 +93,8 @@ describe('ProfileService', () => {
     const { core, profile } = await signedIn();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    core.http.answer(/access_token=tok$/, async () => (await held, ok({ attributes: [{ name: 'Person A' }] })));
+    // The fake's answer type allows only a failure to be awaited; a held reply is still a reply.
+    core.http.answer(/access_token=tok$/, (async () => (await held, ok({ attributes: [{ name: 'Person A' }] }))) as never);
     core.http.answer(/access_token=tokB$/, ok({ attributes: [{ name: 'Person B' }] }));
     const first = profile.getProfile({ TAG: 'WelcomePage' });
     await vi.waitFor(() => expect(core.http.sent).toHaveLength(1));
