@@ -158,7 +158,7 @@ export const PAYMENT_CATEGORIES: readonly CategoryDefinition[] = [
 
 export const newCategory = (): PaymentCategory => ({ total: 0, ready: false, dataByMonth: [], list: [] });
 
-const isRecord = (value: unknown): value is Item => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRecord = (value: unknown): value is Item => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // The pages read fields of every entry, in their templates too: a list with
 // an entry that is no record is an answer that cannot be used. The pages
@@ -299,7 +299,7 @@ export function readDocuments(data: string | undefined | null, tools: DateTools)
   // This page reads its answer outside the position pages' guard.
   if (!list.every(isRecord)) return { kind: 'error', cause: 'a document is not a record' };
   tools.sortJsonArrayByKey(list, 'data_validade');
-  return { kind: 'list', documents: list as Item[] };
+  return { kind: 'list', documents: list };
 }
 
 // ---- Payment means of a document

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { LeaveOnceShown } from '@orbel/core/screens';
 import { UtilsService } from '@orbel/core/services';
 import { formatAmount, formatDay, handedOver, sumOf } from '../ci-page';
-import type { MonthGroup, PaymentCategory } from '../position-rules';
+import { isRecord, type MonthGroup, type PaymentCategory } from '../position-rules';
 
 export interface AnimationParams {
   value: boolean;
@@ -83,9 +83,6 @@ export abstract class DetailPage<T> implements OnInit {
     return group.mes === '' ? '' : `${group.mes} ${group.ano}`;
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function asCategory(data: unknown, field: 'list' | 'dataByMonth'): PaymentCategory | undefined {
   return isRecord(data) && Array.isArray(data[field]) ? (data as unknown as PaymentCategory) : undefined;
