@@ -45,11 +45,30 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(SETTLED);
 }
 
+// What may change under a check that takes a while: the overlays shown and
+// the transitions running. A toast that times out while axe reads the page
+// fades out under it, and its half-faded colours are no one's steady view.
+const SHOWN = `[...document.querySelectorAll('ion-toast, ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover')]
+  .map((o) => o.id + (o.classList.contains('overlay-hidden') ? '-' : '+')).join(' ') + '|' +
+  document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length`;
+
+// The violations of the screen once it has settled. A check the page moved
+// under is taken again, since its findings may mix two screens.
+export async function steadyViolations(page: Page): Promise<AccessibilityViolation[]> {
+  let violations: AccessibilityViolation[] = [];
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await settled(page);
+    const before = await page.evaluate(SHOWN);
+    violations = await accessibilityViolations(page);
+    if (violations.length === 0 || (await page.evaluate(SHOWN)) === before) break;
+  }
+  return violations;
+}
+
 // Fails on any serious or critical WCAG 2.1 A/AA violation of the screen the
 // page shows; call it on every screen a test reaches.
 export async function expectAccessible(page: Page, screen = page.url()): Promise<void> {
-  await settled(page);
-  const violations = await accessibilityViolations(page);
+  const violations = await steadyViolations(page);
   if (violations.length === 0) return;
   const lines = violations.map((v) => `  ${v.impact} ${v.id}: ${v.help}\n    ${v.targets.slice(0, 5).join('\n    ')}`);
   throw new Error(`Accessibility violations on ${screen}:\n${lines.join('\n')}`);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { accessibilityViolations, settled, type AccessibilityViolation } from './accessibility.ts';
+import { steadyViolations, type AccessibilityViolation } from './accessibility.ts';
 import type { Device } from './app.ts';
 
 // The page element of each first screen a card, a menu entry or a start
@@ -145,8 +145,7 @@ export class AccessibilityLog {
   readonly rows: ScreenRow[] = [];
 
   async check(page: Page, screen: string): Promise<void> {
-    await settled(page);
-    this.rows.push({ screen, violations: await accessibilityViolations(page) });
+    this.rows.push({ screen, violations: await steadyViolations(page) });
   }
 
   table(title: string): string {
