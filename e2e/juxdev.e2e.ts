@@ -188,6 +188,23 @@ describe('developer sign-in variant', () => {
     await page.locator('app-configuration .proxy-auth', { hasText: other.url }).waitFor();
   });
 
+  // The demo's production back end is the page's own origin: the proxy is
+  // sent that whole address, and forwards to the demo back end itself.
+  it('applies "Prod" to both as the page origin, and the back end still answers through the proxy', async () => {
+    const device = await home();
+    const page = await configuration(device);
+    await page.locator('#configAuth-predefined').click();
+    await page.locator('#configBackend-predefined').click();
+    await pick(page, '#configAuthEnvironment', 'Prod');
+    await pick(page, '#configBackendEnvironment', 'Prod');
+    await page.locator('#configApplyBtn').click();
+    await toast(page, 'Configuração aplicada com sucesso!');
+    expect(await proxyConfiguration()).toEqual({ auth: local + '/', be: local + '/', context: 'zorq/' });
+    expect((await device.readStore('session'))['environment-auth']).toEqual({ endpoint: local + '/', zorq: 'zorq/' });
+    const ping = await page.evaluate(async () => (await fetch('/zorq/rest/dravik/ping')).status);
+    expect(ping).toBe(200);
+  });
+
   it('refuses a typed address that is not http(s) with the alert', async () => {
     const device = await home();
     const page = await configuration(device);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, freshDatabase, PT, quiet } from '@orbel/core/testing';
+import { flush, freshDatabase, PT, quiet, SETTINGS } from '@orbel/core/testing';
 import { ConfigurationPage } from './configuration.page';
 import { DevRootScreenService } from './dev-root-screen.service';
 import { fakeWebClient, makeDevelopment, pageAt } from './test-fixtures';
@@ -14,8 +14,9 @@ afterEach(() => vi.unstubAllGlobals());
 
 function configurationPage(
   web = fakeWebClient({ auth: 'http://127.0.0.1:8100/', be: 'http://127.0.0.1:8100/', context: 'zorq/' }),
+  settings = SETTINGS,
 ) {
-  const dev = makeDevelopment(web);
+  const dev = makeDevelopment(web, settings);
   const { core } = dev;
   const page = new ConfigurationPage(
     core.ui.router as never,
@@ -72,6 +73,28 @@ describe('ConfigurationPage', () => {
     expect(await dev.core.session.getEnvironment()).toEqual({ endpoint: 'http://localhost:8100/', zorq: 'zorq/' });
     expect(toasts(dev)).toEqual(['Configuração aplicada com sucesso!']);
     expect(dev.page.isLoading).toBe(false);
+  });
+
+  // The demo's build: its production back end is the page's own origin.
+  it('applies "Prod" of a build whose back end is "/" as the page origin', async () => {
+    const dev = configurationPage(undefined, { ...SETTINGS, endpoint: '/' });
+    dev.page.ngOnInit();
+    await flush();
+    Object.assign(dev.page, {
+      autenticationSelected: 'predefined',
+      backendSelected: 'predefined',
+      autenticationEnvironmentOrUrl: 'Prod',
+      backendEnvironmentOrUrl: 'Prod',
+    });
+    await dev.page.applyConfig();
+    await flush();
+    expect(dev.web.posted.map((p) => p.body)).toEqual([
+      { auth: 'http://localhost:8100/', be: 'http://localhost:8100/', context: 'zorq/' },
+    ]);
+    expect(await dev.core.session.getAuthEnvironment()).toEqual({ endpoint: 'http://localhost:8100/', zorq: 'zorq/' });
+    expect(toasts(dev)).toEqual(['Configuração aplicada com sucesso!']);
+    // Typed, the same address is the predefined one.
+    expect(dev.environment.isUrlContainOnPredefined('http://localhost:8100/')).toBe(true);
   });
 
   it('reads rule 5 with the chosen sign-on environment', async () => {

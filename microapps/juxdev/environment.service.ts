@@ -28,7 +28,15 @@ export class EnvironmentService {
     injector: Injector,
   ) {
     this.sessionService = injector.get(SessionService);
-    this.envirionments = Object.fromEntries(predefinedEnvironments(injector.get(BUILD_SETTINGS)));
+    // The proxy forwards to whole addresses only; a build whose back end is
+    // its own origin ("/") names it relative to the page.
+    const page = ProxyUrlHelper.toString() + '/';
+    this.envirionments = Object.fromEntries(
+      predefinedEnvironments(injector.get(BUILD_SETTINGS)).map(([key, record]) => [
+        key,
+        { ...record, endpoint: new URL(record.endpoint, page).href },
+      ]),
+    );
   }
 
   getEnvironment(key: string): EnvironmentRecord | undefined {

@@ -46,7 +46,7 @@ export interface OpenedBrowser {
 }
 
 // The developer variant's services over the core's fakes.
-export function makeDevelopment(web = fakeWebClient()) {
+export function makeDevelopment(web = fakeWebClient(), settings = SETTINGS) {
   const core = makeCore(NEWEST_REVISION);
   const opened: OpenedBrowser[] = [];
   const iab = {
@@ -64,7 +64,7 @@ export function makeDevelopment(web = fakeWebClient()) {
   };
   const tokens = new Map<unknown, unknown>([
     [SessionService, core.session],
-    [BUILD_SETTINGS, SETTINGS],
+    [BUILD_SETTINGS, settings],
   ]);
   const injector = { get: (token: unknown) => tokens.get(token) } as never;
   const environment = new EnvironmentService(web.client as never, injector);
