@@ -234,7 +234,7 @@ async function openAgenda(device: Device): Promise<void> {
 const settingOf = async (d: Device, key: string) => (await d.readStore('settings'))[key];
 
 describe('a hostile message body', () => {
-  it('shows inert: nothing runs, nothing loads from elsewhere, and only its http(s) link opens', async () => {
+  it('shows inert: nothing runs, nothing loads or opens from elsewhere, and its links open under the back end', async () => {
     const device = await signIn(app, 'cidadao');
     const { page } = device;
     await fetch(app.server.url + '__demo/dravik/entregar', {
@@ -248,7 +248,7 @@ describe('a hostile message body', () => {
           '<p style="background:url(http://elsewhere.invalid/bg.png)">fundo</p>' +
           '<iframe src="javascript:parent.hacked=4"></iframe>' +
           '<a href="javascript:window.hacked=5">um</a> <a href="data:text/html,<script>parent.hacked=6</script>">dois</a> ' +
-          '<a href=\'portal/ok\' onclick="window.hacked=7">três</a>',
+          '<a href=\'portal/ok\' onclick="window.hacked=7">três</a> <a href="https://elsewhere.invalid/login">quatro</a>',
       }),
     });
     await openBox(device);
@@ -258,14 +258,24 @@ describe('a hostile message body', () => {
     await body.getByText('Olá').waitFor();
     expect(await body.locator('script, img, iframe, [style], [onmouseover], [onclick], [href], [src]').count()).toBe(0);
     await body.getByText('Olá').hover();
-    for (const link of ['.link0', '.link1', '.link2']) await body.locator(link).click();
+    await body.locator('.link0').click();
+    await body.locator('.link1').click();
+    // The two that open the in-app browser: each closed again for the next.
+    for (const link of ['.link2', '.link3']) {
+      await body.locator(link).click();
+      await page.locator('#inAppBrowserClose').click();
+      await page.locator('#inAppBrowser').waitFor({ state: 'detached' });
+    }
     await poll(() =>
       page.evaluate(() => (window as unknown as BridgeView).nativeBridge.plugins.inAppBrowser.opened.map((o) => o.url)),
-    ).toContain(app.server.url + 'zorq/portal/ok');
+    ).toContain(app.server.url + 'zorq/https://elsewhere.invalid/login');
     const opened = await page.evaluate(() => (window as unknown as BridgeView).nativeBridge.plugins.inAppBrowser.opened);
-    expect(opened.filter((o) => !o.url.includes('/sso/'))).toHaveLength(1);
+    expect(opened.map((o) => o.url).filter((url) => !url.includes('/sso/'))).toEqual([
+      app.server.url + 'zorq/portal/ok',
+      app.server.url + 'zorq/https://elsewhere.invalid/login',
+    ]);
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
-    expect(device.requests.filter((r) => r.includes('elsewhere.invalid'))).toEqual([]);
+    expect(device.requests.filter((r) => new URL(r).hostname === 'elsewhere.invalid')).toEqual([]);
     await expectAccessible(page);
   });
 });

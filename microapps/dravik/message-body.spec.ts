@@ -92,8 +92,10 @@ describe('where a link opens', () => {
   it.each([
     ['a path under the back end', 'portal/ajuda', BASE + 'portal/ajuda'],
     ['a path with a query', 'portal/a?x=1#b', BASE + 'portal/a?x=1#b'],
-    ['an https address', 'https://www.oronvale.example/x', 'https://www.oronvale.example/x'],
-    ['an http address', 'HTTP://www.oronvale.example/x', 'http://www.oronvale.example/x'],
+    // Read as a path under the back end: no page of another site opens.
+    ['an https address', 'https://phish.example/login', BASE + 'https://phish.example/login'],
+    ['an https address without slashes', 'https:phish.example/login', BASE + 'https:phish.example/login'],
+    ['an http address', 'HTTP://www.oronvale.example/x', BASE + 'HTTP://www.oronvale.example/x'],
     ['a javascript address', 'javascript:alert(1)', undefined],
     ['a javascript address in capitals with spaces', '  JavaScript:alert(1)', undefined],
     ['a data address', 'data:text/html,x', undefined],

@@ -87,20 +87,26 @@ function stripAttributes(root: DocumentFragment): void {
   });
 }
 
-// The address a link opens in the in-app browser, or none: an http(s)
-// address as it is, any other scheme never, and anything else as a path
-// under the back end (endpoint + prefix), which must itself be http(s).
+// The address a link opens in the in-app browser, or none: the link is a
+// path under the back end (endpoint + prefix), which must itself be http(s).
+// A browser with no address bar shows only the institution's own pages, so
+// a whole address is read as a path too, and an address that would leave
+// the back end's origin, or a script or other scheme, opens nothing.
 export function linkTarget(href: string, base: string): string | undefined {
   const text = (href ?? '').trim();
   if (!text || text.startsWith('//') || text.startsWith('\\')) return undefined;
   const scheme = /^([a-zA-Z][a-zA-Z\d+.-]*):/.exec(text)?.[1]?.toLowerCase();
+  if (scheme && scheme !== 'http' && scheme !== 'https') return undefined;
   let address: URL;
+  let home: URL;
   try {
-    address = scheme ? new URL(text) : new URL(base + text);
+    home = new URL(base);
+    address = new URL(base + text);
   } catch {
     return undefined;
   }
   if (address.protocol !== 'http:' && address.protocol !== 'https:') return undefined;
+  if (address.origin !== home.origin) return undefined;
   return address.href;
 }
 
