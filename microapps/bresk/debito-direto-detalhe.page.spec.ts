@@ -161,6 +161,43 @@ describe('detail', () => {
     expect(page.inativando).toBe(false);
   });
 
+  // The citizen taps "Inativar", leaves while the collection state is slow,
+  // and opens another authorisation, whose number is now the stored one.
+  it('a collection state that comes once the screen was left asks nothing and sends nothing', async () => {
+    const { f, page } = detailOf(ATIVO);
+    let answer!: (estado: unknown) => void;
+    f.cobrancas.getEstadoCobranca.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    page.ionViewWillEnter();
+    const running = page.inativar();
+    page.ionViewWillLeave();
+    const other = { ...ATIVO, numeroAdc: '10000000044' };
+    f.storage.set(BreskStateKeys.debitoDiretoSelecionado, other);
+    answer({ idEstadoCobranca: 'SC', mensagem: 'Pretende?' });
+    await running;
+    expect(f.alerts.confirm).not.toHaveBeenCalled();
+    expect(f.debitoDireto.inativar).not.toHaveBeenCalled();
+    expect(f.storage.get(BreskStateKeys.debitoDiretoSelecionado)).toEqual(other);
+    expect(page.inativando).toBe(false);
+  });
+
+  it('a deactivation that succeeds once another authorisation is chosen tells of it but keeps that choice', async () => {
+    const { f, page } = detailOf(ATIVO);
+    let done!: (accepted: boolean) => void;
+    f.cobrancas.getEstadoCobranca.mockResolvedValueOnce({ idEstadoCobranca: 'SC', mensagem: 'Pretende?' });
+    f.debitoDireto.inativar.mockReturnValueOnce(new Promise((resolve) => (done = resolve)));
+    page.ionViewWillEnter();
+    const running = page.inativar();
+    await vi.waitFor(() => expect(f.debitoDireto.inativar).toHaveBeenCalled());
+    page.ionViewWillLeave();
+    const other = { ...ATIVO, numeroAdc: '10000000044' };
+    f.storage.set(BreskStateKeys.debitoDiretoSelecionado, other);
+    done(true);
+    await running;
+    expect(f.alerts.alert.mock.calls.map((c) => c[0].message)).toEqual([MENSAGEM_INATIVADA]);
+    expect(f.published).toEqual([{ name: BreskEvents.mandatoInativado, data: { ...ATIVO, estadoMandato: 'IC' } }]);
+    expect(f.storage.get(BreskStateKeys.debitoDiretoSelecionado)).toEqual(other);
+  });
+
   it('writes the local date with two-digit month and day', () => {
     expect(dataLocal(new Date(2027, 0, 5))).toBe('2027-01-05');
   });

@@ -16,7 +16,7 @@ import { DebitoDiretoCobrancasService } from './debito-direto-cobrancas.service'
 import { DebitoDiretoService } from './debito-direto.service';
 import { EventsService } from './events.service';
 import { BRESK_EMPTY_VALUE_STYLES, BRESK_FIELD_STYLES } from './bresk-styles';
-import { SemEstadoPage } from './sem-estado.page';
+import { atualizarSelecionado, SemEstadoPage } from './sem-estado.page';
 
 export const CABECALHO_INATIVAR = 'Inativar autorização de débito em conta';
 export const MENSAGEM_INATIVACAO_REGISTADA =
@@ -227,11 +227,13 @@ export class DebitoDiretoDetalhePage extends SemEstadoPage {
     // One deactivation at a time: a second tap while it runs sends nothing.
     if (this.inativando || !this.podeInativar) return;
     this.inativando = true;
+    const visivel = this.aindaVisivel();
     try {
       const mandato = this.mandato;
       const numeroAdc = mandato.numeroAdc;
       const estado = await this.debitoDiretoCobrancaService.getEstadoCobranca(numeroAdc);
-      if (!estado || typeof estado !== 'object') return;
+      // Left meanwhile: no question over another screen.
+      if (!estado || typeof estado !== 'object' || !visivel()) return;
       const { idEstadoCobranca, mensagem } = estado;
       const confirmado = await this.alertService.confirm({
         header: CABECALHO_INATIVAR,
@@ -252,7 +254,7 @@ export class DebitoDiretoDetalhePage extends SemEstadoPage {
         this.mandato = alterado;
         // The stored selection holds the new state too, so a return to this
         // screen cannot offer a second deactivation.
-        this.storageService.set(BreskStateKeys.debitoDiretoSelecionado, alterado);
+        atualizarSelecionado(this.storageService, alterado);
         this.eventsService.publish(BreskEvents.mandatoInativado, alterado);
       });
     } catch (err) {

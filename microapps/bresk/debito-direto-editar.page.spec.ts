@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { quiet } from '@orbel/core/testing';
 import { MENSAGEM_INVALIDOS, MENSAGEM_OBRIGATORIOS, MENSAGEM_SEM_DIFERENCA } from './dados-pagamento';
 import { BreskEvents, BreskStateKeys, type Mandato } from './debito-direto.model';
@@ -80,6 +80,27 @@ describe('change of IBAN and BIC', () => {
     expect([page.mandato.iban, page.enviando, f.published, f.core.ui.stackPops]).toEqual([NEW_IBAN, false, [], 0]);
     page.ionViewWillEnter();
     expect([page.mandato.iban, page.mandato.bic]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['back on its detail', HELD, { ...HELD, iban: NEW_IBAN, bic: 'CGDIPTPL' }],
+    ['on another authorisation', { ...HELD, numeroAdc: '10000000044' }, { ...HELD, numeroAdc: '10000000044' }],
+  ])('a change that succeeds once the citizen is %s goes back no further', async (_name, chosen, kept) => {
+    const { f, page } = editOf();
+    let done!: (result: { ok: boolean; status: number; data: object }) => void;
+    f.debitoDireto.put.mockReturnValueOnce(new Promise((resolve) => (done = resolve)));
+    typed(page, 'iban', NEW_IBAN);
+    typed(page, 'bic', 'CGDIPTPL');
+    const running = page.guardarAlteracoes();
+    await vi.waitFor(() => expect(f.debitoDireto.put).toHaveBeenCalled());
+    page.ionViewWillLeave();
+    f.storage.set(BreskStateKeys.debitoDiretoSelecionado, chosen);
+    done({ ok: true, status: 204, data: {} });
+    await running;
+    expect(f.toasts.show).toHaveBeenCalledTimes(1);
+    expect(f.published).toHaveLength(1);
+    expect(f.storage.get(BreskStateKeys.debitoDiretoSelecionado)).toEqual(kept);
+    expect(f.core.ui.stackPops).toBe(0);
   });
 
   it('opened without a stored authorisation saves nothing', async () => {

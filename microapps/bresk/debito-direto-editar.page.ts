@@ -7,7 +7,7 @@ import { BreskEvents, BreskStateKeys, descricao, type Mandato } from './debito-d
 import { DebitoDiretoService } from './debito-direto.service';
 import { EventsService } from './events.service';
 import { BRESK_EMPTY_VALUE_STYLES, BRESK_FIELD_STYLES } from './bresk-styles';
-import { SemEstadoPage } from './sem-estado.page';
+import { atualizarSelecionado, SemEstadoPage } from './sem-estado.page';
 
 export const MENSAGEM_ALTERACAO_EFETUADA = 'Alteração efectuada com sucesso!';
 // Room for the longest IBAN the check accepts (31 characters) typed in groups
@@ -173,6 +173,7 @@ export class DebitoDiretoEditarPage extends SemEstadoPage {
       return;
     }
     this.enviando = true;
+    const visivel = this.aindaVisivel();
     try {
       const url = await this.debitoDiretoService.getUrlBase();
       const result = await this.debitoDiretoService.put({
@@ -184,9 +185,11 @@ export class DebitoDiretoEditarPage extends SemEstadoPage {
       void this.toastService.show({ message: MENSAGEM_ALTERACAO_EFETUADA, type: 'info', position: 'top' });
       const alterado: Mandato = { ...mandato, iban: mandato.iban?.toUpperCase(), bic: mandato.bic?.toUpperCase() };
       this.zone.run(() => {
-        this.storageService.set(BreskStateKeys.debitoDiretoSelecionado, alterado);
+        atualizarSelecionado(this.storageService, alterado);
         this.eventsService.publish(BreskEvents.ibanAtualizado, alterado);
-        this.utilsService.goBack();
+        // Back to the detail only from this screen: once left, a step back
+        // would leave whatever the citizen went to.
+        if (visivel()) this.utilsService.goBack();
       });
     } catch (err) {
       console.error(`${this.TAG} E/guardarAlteracoes:`, err instanceof Error ? err.name : 'failed');
