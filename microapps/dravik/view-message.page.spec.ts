@@ -56,7 +56,7 @@ function tap(page: ViewMessagePage, selector: string): void {
 }
 
 describe('the message view', () => {
-  it('shows the body with its anchors rewritten and opens only http(s) links, in the in-app browser', async () => {
+  it('shows the body with its anchors rewritten and opens its links under the back end, in the in-app browser', async () => {
     const { core, page, browser } = setup();
     core.http.answer(/leitura/, ok(''));
     page.ngOnInit();
@@ -75,7 +75,7 @@ describe('the message view', () => {
     await flush();
     expect(browser.create.mock.calls).toEqual([
       [BASE + 'portal/a', '_blank', BROWSER_OPTIONS],
-      ['https://www.oronvale.example/c', '_blank', BROWSER_OPTIONS],
+      [BASE + 'https://www.oronvale.example/c', '_blank', BROWSER_OPTIONS],
     ]);
   });
 
@@ -94,6 +94,15 @@ describe('the message view', () => {
     await vi.waitFor(() => expect(progress).toContain('complete'));
     expect(progress[0]).toBeUndefined();
     expect(page.readDate).toBe(shown);
+  });
+
+  it('shows the placeholder and stops the progress bar when the back-end address cannot be read', async () => {
+    const { core, page, progress } = setup();
+    vi.spyOn(core.session, 'getEnvironment').mockRejectedValue(new Error('store closed'));
+    page.ngOnInit();
+    page.ngAfterViewInit();
+    await vi.waitFor(() => expect(progress).toContain('complete'));
+    expect(page.readDate).toBe('Data Invalida');
   });
 
   it('asks the read date again once the box has marked an unread message read', async () => {

@@ -254,10 +254,10 @@ export class ViewMessagePage extends CommonsPage implements OnInit, AfterViewIni
   private async askReadDate(): Promise<void> {
     if (!this.message) return;
     this.readDateAwaitsRetry = false;
-    const environment = await this.sessionService.getEnvironment();
-    const url = environment.endpoint + environment.zorq + 'rest/dravik/mensagens/leitura/' + String(this.message.id);
-    this.recordRetry(this.getMessageReadDate);
     try {
+      const environment = await this.sessionService.getEnvironment();
+      const url = environment.endpoint + environment.zorq + 'rest/dravik/mensagens/leitura/' + String(this.message.id);
+      this.recordRetry(this.getMessageReadDate);
       const { data } = await this.restService.get(url, {}, this);
       if (data) {
         const answer = JSON.parse(data) as { readDate?: number };
