@@ -50,6 +50,9 @@ describe('search', () => {
     ['a failure', undefined, undefined, MENSAGEM_ERRO_CONSULTA],
     ['an unreadable body', null, undefined, MENSAGEM_ERRO_CONSULTA],
     ['a record that is no list', { numeroAdc: '1' }, undefined, MENSAGEM_ERRO_CONSULTA],
+    // The list screen reads each entry's fields.
+    ['a list with an entry that is no record', [{ numeroAdc: '1' }, null], undefined, MENSAGEM_ERRO_CONSULTA],
+    ['a list of texts', ['10000000011'], undefined, MENSAGEM_ERRO_CONSULTA],
   ])('answers %s with its alert and stores nothing', async (_name, answer, header, message) => {
     const { f, page } = searchPage();
     f.debitoDireto.getMandatos.mockResolvedValueOnce(answer);

@@ -8,6 +8,8 @@ import { Subject, type Subscription } from 'rxjs';
 import { BreskStateKeys, type FiltroConsulta, type Mandato, type Opcao } from './debito-direto.model';
 import { DebitoDiretoService } from './debito-direto.service';
 
+const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export const MENSAGEM_PREENCHER = 'Preencha pelo menos um dos campos.';
 export const CABECALHO_SEM_RESULTADOS = 'Pesquisa de autorizações de débito em conta';
 export const MENSAGEM_SEM_RESULTADOS = 'A consulta não retornou nenhuma informação.';
@@ -191,7 +193,7 @@ export class DebitoDiretoConsultaPage extends CommonsPage {
         await this.alertService.alert({ header: CABECALHO_SEM_RESULTADOS, message: MENSAGEM_SEM_RESULTADOS });
         return;
       }
-      if (!Array.isArray(answer)) throw new Error('the search gave no list');
+      if (!Array.isArray(answer) || !answer.every(isRecord)) throw new Error('the search gave no list of records');
       this.storageService.set(BreskStateKeys.resultadoConsulta, answer as Mandato[]);
       this.storageService.set(BreskStateKeys.filtroConsulta, filtro);
       this.zone.run(() => this.openPage('bresk/debito-direto/listagem'));
