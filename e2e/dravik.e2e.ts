@@ -233,6 +233,28 @@ async function openAgenda(device: Device): Promise<void> {
 
 const settingOf = async (d: Device, key: string) => (await d.readStore('settings'))[key];
 
+describe('the header while the read date is on its way', () => {
+  it('names its progress bar and its back button for a screen reader', async () => {
+    const device = await signIn(app, 'cidadao');
+    const { page } = device;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/rest/dravik/mensagens/leitura/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openBox(device);
+    await page.locator('#messageInbox0').click();
+    await device.waitForPath('/dravik/view-message?segment=inbox');
+    const view = page.locator('app-view-message');
+    await view.locator('ion-progress-bar').waitFor();
+    await view.getByRole('button', { name: 'Voltar', exact: true }).waitFor();
+    await expectAccessible(page);
+    release();
+    await view.locator('ion-progress-bar').waitFor({ state: 'detached' });
+  });
+});
+
 describe('a hostile message body', () => {
   it('shows inert: nothing runs, nothing loads or opens from elsewhere, and its links open under the back end', async () => {
     const device = await signIn(app, 'cidadao');

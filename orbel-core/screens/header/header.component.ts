@@ -34,7 +34,7 @@ function onScreen(url: string, pathname = globalThis.location?.pathname ?? ''): 
           @if (showMenuButton) {
             <ion-menu-button id="btnMenu"></ion-menu-button>
           } @else {
-            <ion-button class="backBtn" fill="clear" (click)="goBack()" aria-label="back">
+            <ion-button class="backBtn" fill="clear" (click)="goBack()" aria-label="Voltar">
               <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon>
             </ion-button>
           }
@@ -58,7 +58,7 @@ function onScreen(url: string, pathname = globalThis.location?.pathname ?? ''): 
       }
       <div class="progress-strip">
         @if (progressBar) {
-          <ion-progress-bar type="indeterminate"></ion-progress-bar>
+          <ion-progress-bar type="indeterminate" aria-label="A carregar"></ion-progress-bar>
         }
       </div>
     </ion-header>
