@@ -70,6 +70,31 @@ describe('home', () => {
     );
   });
 
+  it('gives the keyboard focus back to the menu button when the side menu closes with Escape', async () => {
+    const device = await signIn('empresa');
+    const { page } = device;
+    await device.waitForPath('/zorqm/tutorial');
+    await page.locator('#tutorialContinueBtn').click();
+    await device.waitForPath('/zorqm/dashboard');
+    const button = page.locator('app-dashboard #btnMenu');
+    await button.waitFor();
+    // Where a keyboard user's Tab puts it: the button inside the menu button.
+    await button.evaluate((host) => host.shadowRoot?.querySelector('button')?.focus());
+    const focused = () =>
+      page.evaluate(() => {
+        const host = document.activeElement;
+        return host?.id === 'btnMenu' && host.shadowRoot?.activeElement?.tagName === 'BUTTON';
+      });
+    await expect.poll(focused).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.locator('ion-menu.show-menu').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-menu') !== null)).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe(true);
+    await expectAccessible(page);
+  });
+
   it('opens a card of another micro-app behind the loader overlay', async () => {
     const device = await signIn('cidadao');
     await device.waitForPath('/zorqm/tutorial');

@@ -16,7 +16,7 @@ import { pagesOf } from './menu-tables';
   standalone: false,
   template: `
     <ion-split-pane contentId="menu-content">
-      <ion-menu contentId="menu-content" type="overlay">
+      <ion-menu contentId="menu-content" type="overlay" (ionDidClose)="restoreFocus($event)">
         <ion-header>
           <ion-toolbar color="primary">
             <div class="menu-user">
@@ -120,6 +120,17 @@ export class MenuComponent extends CommonsPage implements OnInit, OnDestroy {
     } catch {
       this.microapp = 'zorq';
     }
+  }
+
+  // The kit gives focus back to the menu button's host, which cannot take
+  // it, and leaves it on the page's body: a keyboard or screen-reader user
+  // is then nowhere. Only focus that was lost goes back to the shown page's
+  // menu button; a screen that opened meanwhile keeps its own.
+  restoreFocus(event: Event): void {
+    if (document.activeElement && document.activeElement !== document.body) return;
+    const outlet = (event.target as Element | null)?.parentElement?.querySelector('ion-router-outlet');
+    const button = outlet?.querySelector('.ion-page:not(.ion-page-hidden) ion-menu-button');
+    (button?.shadowRoot?.querySelector('button') as HTMLElement | null | undefined)?.focus();
   }
 
   isVisible(item: MenuItem): boolean {
