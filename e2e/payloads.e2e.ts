@@ -724,7 +724,8 @@ describe('a message body', () => {
     ).toBe(0);
     const links = body.locator('a[role="link"]');
     expect(await links.allTextContents()).toEqual(['Ligação script', 'Ligação escondida', 'Ligação dados', 'Ligação web']);
-    // Only the web page opens, in the in-app browser.
+    // Only the web page opens, in the in-app browser, and as a page of the
+    // back end: a whole address is read as a path under it.
     const opened = () =>
       page.evaluate(
         () =>
@@ -741,7 +742,7 @@ describe('a message body', () => {
     await links.filter({ hasText: 'Ligação web' }).hover();
     await links.filter({ hasText: 'Ligação web' }).click();
     await poll(async () => (await opened()).slice(before)).toEqual([
-      expect.objectContaining({ url: 'https://www.oronvale.example/ajuda' }),
+      expect.objectContaining({ url: app.server.url + 'zorq/https://www.oronvale.example/ajuda' }),
     ]);
     await page.locator('#inAppBrowserClose').click();
     await nothingRan(page, 'message body after its links');
