@@ -246,6 +246,28 @@ describe('direct debits', () => {
     expectNoPrivateLogs(device);
   });
 
+  // A 360-pixel phone: the kit would cut these titles to one line.
+  it('shows the long titles of its screens whole on a narrow phone', async () => {
+    const device = await openSearch();
+    const { page } = device;
+    await page.setViewportSize({ width: 360, height: 640 });
+    const cut = (screen: string) =>
+      visible(page, screen)
+        .locator('app-header ion-title')
+        .evaluate((title) => {
+          const box = title.shadowRoot!.querySelector('.toolbar-title') as HTMLElement;
+          return box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight;
+        });
+    expect(await visible(page, SEARCH).locator('app-header ion-title').textContent()).toBe('Autorizações de débito em conta');
+    expect(await cut(SEARCH)).toBe(false);
+    await searchByAdc(device, '10000000011');
+    expect(await visible(page, DETAIL).locator('app-header ion-title').textContent()).toBe(
+      'Detalhe da autorização de débito em conta',
+    );
+    expect(await cut(DETAIL)).toBe(false);
+    await expectAccessible(page);
+  });
+
   it('shows no outcome of a search over the dashboard once the citizen has left before its answer', async () => {
     const device = await openSearch();
     let asked!: () => void;

@@ -39,7 +39,9 @@ function onScreen(url: string, pathname = globalThis.location?.pathname ?? ''): 
             </ion-button>
           }
         </ion-buttons>
-        <ion-title>{{ pageTitle | translate }}</ion-title>
+        <ion-title
+          ><span class="header-title">{{ pageTitle | translate }}</span></ion-title
+        >
       </ion-toolbar>
       @if (messageBox) {
         <ion-toolbar id="segmentToolbarMessageBox">
@@ -65,6 +67,13 @@ function onScreen(url: string, pathname = globalThis.location?.pathname ?? ''): 
   `,
   styles: [
     `
+      /* The kit cuts a title to one line; on a narrow phone the long ones
+         lost the words that tell the screens apart. */
+      .header-title {
+        display: block;
+        white-space: normal;
+        line-height: 1.2;
+      }
       .env-banner {
         background: #8b0000;
         color: #fff;

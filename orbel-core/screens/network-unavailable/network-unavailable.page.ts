@@ -10,7 +10,9 @@ import { NativeSettings } from '../../services/device';
     @if (iosPlatform) {
       <ion-header>
         <ion-toolbar>
-          <ion-title>{{ 'NETWORK_UNAVAILABLE_PAGE_TITLE' | translate }}</ion-title>
+          <ion-title
+            ><span class="offline-title">{{ 'NETWORK_UNAVAILABLE_PAGE_TITLE' | translate }}</span></ion-title
+          >
         </ion-toolbar>
       </ion-header>
     }
@@ -27,6 +29,12 @@ import { NativeSettings } from '../../services/device';
   `,
   styles: [
     `
+      /* Two lines rather than a title cut on a narrow phone. */
+      .offline-title {
+        display: block;
+        white-space: normal;
+        line-height: 1.2;
+      }
       .offline {
         display: flex;
         flex-direction: column;
