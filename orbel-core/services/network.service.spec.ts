@@ -65,6 +65,34 @@ describe('the network alert retry', () => {
     expect(load).toHaveBeenCalledTimes(runs);
   });
 
+  // The pages of a micro-app share one retry record: the list's request
+  // failed and its alert stayed open, then the detail's failed too.
+  it.each([
+    ['the detail', 1, 'detail'],
+    ['the list', 0, 'list'],
+  ])('pages sharing one record: a tap on the alert of %s runs it once, on that page', async (_name, tapped, receiver) => {
+    const receivers: Array<[string, unknown]> = [];
+    const slot = {
+      method: function (this: { TAG: string }, id: unknown) {
+        receivers.push([this.TAG, id]);
+      } as (...args: unknown[]) => unknown,
+      params: ['7'] as unknown[],
+    };
+    const page = (TAG: string) => ({
+      TAG,
+      get callbackMethod() {
+        return slot.method;
+      },
+      get callbackParams() {
+        return slot.params;
+      },
+    });
+    const core = await failTwice([page('list'), page('detail')]);
+    core.ui.alerts[tapped].buttons[1].handler!();
+    expect(receivers).toEqual([[receiver, '7']]);
+    expect(core.events.count('retryTopic')).toBe(0);
+  });
+
   it('runs again on a later tap once the retry has failed into a new alert', async () => {
     const load = vi.fn();
     const page = { TAG: 'P', callbackMethod: load };

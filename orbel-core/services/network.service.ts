@@ -41,8 +41,11 @@ export class NetworkService implements OnDestroy {
   previousStatus: NetworkStatus = NetworkStatus.Online;
   onDisconnectSubscription?: Subscription;
   onConnectSubscription?: Subscription;
-  // The callers already retried in the publication under way.
-  private retriedCallers: Set<RetryCaller> | null = null;
+  // What the tap under way has already run: its callers, and the recorded
+  // operations (method and argument list) that several pages share.
+  private retried: { callers: Set<RetryCaller>; operations: Array<[unknown, unknown[]]> } | null = null;
+  // The callers one tap on "Tentar novamente" reached, while it publishes.
+  private retryRound: RetryCaller[] | null = null;
 
   constructor(
     private readonly events: Events,
@@ -116,7 +119,7 @@ export class NetworkService implements OnDestroy {
           this.utilsService.goBack();
         },
       },
-      { text: tryAgain, handler: () => void this.events.publish(RETRY_TOPIC) },
+      { text: tryAgain, handler: () => this.retryFrom(caller) },
     ];
     inAppBrowser()?.close();
     const alert = await this.utilsService.createAlert(title, description, buttons);
@@ -126,29 +129,8 @@ export class NetworkService implements OnDestroy {
     }
     const retry = (): void => {
       this.events.unsubscribe(RETRY_TOPIC);
-      if (typeof caller.callbackMethod !== 'function') return;
-      // One tap reaches the handler of every open alert. Requests of one
-      // caller that failed together share its one recorded operation: it
-      // runs once, else each run fails into as many alerts again.
-      if (!this.retriedCallers) {
-        const callers = new Set<RetryCaller>();
-        this.retriedCallers = callers;
-        queueMicrotask(() => {
-          if (this.retriedCallers === callers) this.retriedCallers = null;
-        });
-      }
-      if (this.retriedCallers.has(caller)) return;
-      this.retriedCallers.add(caller);
-      // A retry that fails again opens its own alert; its failure is logged
-      // here rather than left unhandled.
-      const failed = (err: unknown) =>
-        console.error(`${this.TAG} E/retry:`, err instanceof Error ? err.message : (err as { status?: unknown } | null)?.status);
-      try {
-        const result = caller.callbackMethod.call(caller, ...(caller.callbackParams ?? []));
-        if (typeof (result as PromiseLike<unknown> | null)?.then === 'function') Promise.resolve(result).catch(failed);
-      } catch (err) {
-        failed(err);
-      }
+      if (this.retryRound) this.retryRound.push(caller);
+      else this.runRetry(caller);
     };
     // Its buttons take taps while it is still coming in: the handler is there
     // from the start, else a quick tap closes the alert and repeats nothing.
@@ -158,6 +140,51 @@ export class NetworkService implements OnDestroy {
       this.events.unsubscribe(RETRY_TOPIC, retry);
       throw err;
     });
+  }
+
+  // One tap reaches the handler of every open alert. The pages of a
+  // micro-app share one recorded operation: it runs once, and on the page of
+  // the alert tapped, the one on screen, rather than on a page left behind.
+  private retryFrom(tapped: RetryCaller): void {
+    const round: RetryCaller[] = [];
+    this.retryRound = round;
+    try {
+      this.events.publish(RETRY_TOPIC);
+    } finally {
+      this.retryRound = null;
+    }
+    round.sort((a, b) => Number(b === tapped) - Number(a === tapped));
+    for (const caller of round) this.runRetry(caller);
+  }
+
+  private runRetry(caller: RetryCaller): void {
+    const method = caller.callbackMethod;
+    if (typeof method !== 'function') return;
+    // Requests of one caller that failed together, or of pages sharing one
+    // record, run it once: else each run fails into as many alerts again.
+    if (!this.retried) {
+      const retried = { callers: new Set<RetryCaller>(), operations: [] as Array<[unknown, unknown[]]> };
+      this.retried = retried;
+      queueMicrotask(() => {
+        if (this.retried === retried) this.retried = null;
+      });
+    }
+    const params = caller.callbackParams;
+    const shared = Array.isArray(params) ? params : undefined;
+    if (this.retried.callers.has(caller)) return;
+    if (shared && this.retried.operations.some(([m, p]) => m === method && p === shared)) return;
+    this.retried.callers.add(caller);
+    if (shared) this.retried.operations.push([method, shared]);
+    // A retry that fails again opens its own alert; its failure is logged
+    // here rather than left unhandled.
+    const failed = (err: unknown) =>
+      console.error(`${this.TAG} E/retry:`, err instanceof Error ? err.message : (err as { status?: unknown } | null)?.status);
+    try {
+      const result = method.call(caller, ...(params ?? []));
+      if (typeof (result as PromiseLike<unknown> | null)?.then === 'function') Promise.resolve(result).catch(failed);
+    } catch (err) {
+      failed(err);
+    }
   }
 
   ngOnDestroy(): void {
