@@ -164,7 +164,7 @@ describe('token re-check', () => {
     await core.session.createSession('tok-1', 3600);
     const failure = { status: 401, error: 'invalid_token' };
     core.http.answer(/rest/, () => Promise.reject(failure)).answer(PROFILE, ok({ error: 'expired_accessToken' }));
-    await expect(core.rest.get(API, {}, caller(), {})).rejects.toBe(failure);
+    await expect(core.rest.get(API, {}, caller())).rejects.toBe(failure);
     await flush();
     expect(await core.session.getSessionData()).toEqual({});
     expect(core.ui.alerts).toEqual([]);
@@ -186,14 +186,14 @@ describe('token re-check', () => {
     const refused = { status: 401, error: 'invalid_token' };
     gone.http.answer(/rest/, () => Promise.reject(refused)).answer(PROFILE, ok({ error: 'expired_accessToken' }));
     gone.utils.ngOnDestroy();
-    await expect(gone.rest.get(API, {}, caller(), {})).rejects.toBeDefined();
+    await expect(gone.rest.get(API, {}, caller())).rejects.toBeDefined();
     await flush();
     expect(await gone.session.getSessionData()).toMatchObject({ token: 'tok-1' });
     expect(gone.ui.toasts).toEqual([]);
     // The mounted micro-app's next request meets the same refusal and signs out.
     const mounted = makeCore(NEWEST_REVISION);
     mounted.http.answer(/rest/, () => Promise.reject(refused)).answer(PROFILE, ok({ error: 'expired_accessToken' }));
-    await expect(mounted.rest.get(API, {}, caller(), {})).rejects.toBeDefined();
+    await expect(mounted.rest.get(API, {}, caller())).rejects.toBeDefined();
     await flush();
     expect(await mounted.session.getSessionData()).toEqual({});
     await new Promise((r) => setTimeout(r, 520));
@@ -216,7 +216,8 @@ describe('token re-check', () => {
     await core.session.createSession('tok-1', 3600);
     const failure = { status: 401, error: 'no' };
     core.http.answer(/rest/, () => Promise.reject(failure)).answer(PROFILE, ok({ id: 'demo-0001', attributes: [] }));
-    await expect(core.rest.get(API, {}, caller(), {})).rejects.toBe(failure);
+    await expect(core.rest.get(API, {}, caller())).rejects.toBe(failure);
+    expect(core.http.sent.filter((r) => r.url.includes('oauth2.0/profile'))).toHaveLength(1);
     await flush();
     expect(await core.session.getSessionData()).toMatchObject({ token: 'tok-1' });
     expect(core.ui.navigations).toEqual([]);
@@ -244,6 +245,33 @@ describe('token re-check', () => {
     await core.rest.get(API, {}, caller());
     expect(core.http.sent.map((r) => r.url.includes('profile'))).toEqual([true, false, true, false]);
     expect(core.http.sent[1].headers['Authorization']).toBeUndefined();
+  });
+
+  // Only a request that carried the token learns anything of it from a 401.
+  it.each([
+    ['useAuth is "false"', 'false', undefined],
+    ['the caller sends its own headers', 'true', { 'Content-Type': 'application/json' }],
+  ])('keeps the session and asks the sign-on nothing about a 401 when %s', async (_name, useAuth, own) => {
+    localStorage.setItem('useAuth', useAuth);
+    const core = makeCore(NEWEST_REVISION);
+    await core.session.initSession('code-1');
+    await core.session.createSession('tok-1', 3600);
+    const failure = { status: 401, error: 'no' };
+    core.http.answer(/rest/, () => Promise.reject(failure)).answer(PROFILE, ok({ error: 'expired_accessToken' }));
+    await expect(core.rest.get(API, {}, caller(), own)).rejects.toBe(failure);
+    await flush();
+    expect(core.http.sent.map((r) => r.url)).toEqual([API]);
+    expect(await core.session.getSessionData()).toMatchObject({ token: 'tok-1' });
+    expect(core.ui.toasts).toEqual([]);
+  });
+
+  it('sends the request when the token check answers a bare "null"', async () => {
+    const core = makeCore(NEWEST_REVISION);
+    await signedIn(core, -1);
+    core.http.answer(/rest/, ok({ done: 1 })).answer(PROFILE, ok('null'));
+    await expect(core.rest.get(API, {}, caller())).resolves.toMatchObject({ status: 200 });
+    expect(core.http.sent.map((r) => r.url.includes('profile'))).toEqual([true, false]);
+    expect(await core.session.getSessionData()).toMatchObject({ token: 'tok-1' });
   });
 
   it('never checks the token while useAuth is not "true" in the newer revisions', async () => {

@@ -79,6 +79,9 @@ export class RestService {
     request: (headers: HttpHeaders) => Promise<HttpReply>,
     quiet = false,
   ): Promise<HttpReply> {
+    // Whether the request carried the session's token: a 401 to one that
+    // did not says nothing of that token.
+    let carriedToken = false;
     try {
       this.http.setRequestTimeout(RestService.TIMEOUT);
       let sent = headers;
@@ -86,6 +89,7 @@ export class RestService {
         this.info(operation, 'get headers');
         sent = await this.getHeaders();
       }
+      carriedToken = typeof sent['Authorization'] === 'string';
       if (json) {
         this.http.setDataSerializer('json');
         this.info(operation, 'setDataSerializer: json');
@@ -95,7 +99,7 @@ export class RestService {
       this.error(operation, describe(failure));
       // A 401 may mean the token expired before the time the session
       // expects: the sign-on decides, and an expired token ends the session.
-      if ((failure as { status?: unknown } | null)?.status === 401 && (await this.tokenExpired())) {
+      if ((failure as { status?: unknown } | null)?.status === 401 && carriedToken && (await this.tokenExpired())) {
         this.endSession();
         throw failure;
       }
@@ -114,7 +118,7 @@ export class RestService {
       this.info('getHeaders', 'token is valid, resolve headers');
       return headers;
     }
-    let profile: SsoProfile;
+    let profile: SsoProfile | null;
     try {
       const environment = await this.sessionService.getEnvironment();
       const base = environment.env === 'DevIntegrado' ? this.sessionService.CENTRAL : environment.endpoint;
@@ -124,14 +128,15 @@ export class RestService {
         { access_token: session.token ?? '', expires: session.expires ?? '' } as HttpParams,
         { 'Content-Type': 'text/plain' },
       );
-      profile = JSON.parse(reply.data) as SsoProfile;
+      profile = JSON.parse(reply.data) as SsoProfile | null;
     } catch (failure) {
       this.error('getHeaders', 'profile check failed', describe(failure));
       this.endSession();
       throw failure;
     }
-    this.info('getHeaders', 'request profile:', profile.error ? { error: profile.error } : 'ok');
-    if (profile.error === 'expired_accessToken') {
+    this.info('getHeaders', 'request profile:', profile?.error ? { error: profile.error } : 'ok');
+    // Any other answer, a bare "null" included, lets the request go.
+    if (profile?.error === 'expired_accessToken') {
       this.error('getHeaders', 'token has expired, reject headers');
       this.endSession();
       throw profile;
@@ -153,9 +158,9 @@ export class RestService {
         { access_token: session.token ?? '', expires: session.expires ?? '' } as HttpParams,
         { 'Content-Type': 'text/plain' },
       );
-      const profile = JSON.parse(reply.data) as SsoProfile;
-      this.info('tokenExpired', 'request profile:', profile.error ? { error: profile.error } : 'ok');
-      return profile.error === 'expired_accessToken' || profile.error === 'invalid_accessToken';
+      const profile = JSON.parse(reply.data) as SsoProfile | null;
+      this.info('tokenExpired', 'request profile:', profile?.error ? { error: profile.error } : 'ok');
+      return profile?.error === 'expired_accessToken' || profile?.error === 'invalid_accessToken';
     } catch (failure) {
       this.error('tokenExpired', 'profile check failed', describe(failure));
       return false;
