@@ -53,48 +53,32 @@ describe('ConfigurationPage', () => {
     expect(dev.page.configurationProxy).toEqual({ auth: '', be: '', context: '' });
   });
 
-  it('applies one predefined environment to both, then reads the proxy back', async () => {
-    const dev = configurationPage();
+  // The demo's build names its production back end "/", the page's own
+  // origin: the proxy is sent that whole address.
+  it.each([
+    ['Qua', SETTINGS, 'https://qua.oronvale.example/'],
+    ['Prod of a build whose back end is "/"', { ...SETTINGS, endpoint: '/' }, 'http://localhost:8100/'],
+  ])('applies %s to both, then reads the proxy back', async (name, settings, address) => {
+    const dev = configurationPage(undefined, settings);
     dev.page.ngOnInit();
     await flush();
+    const key = name.split(' ')[0];
     Object.assign(dev.page, {
       autenticationSelected: 'predefined',
       backendSelected: 'predefined',
-      autenticationEnvironmentOrUrl: 'Qua',
-      backendEnvironmentOrUrl: 'Qua',
+      autenticationEnvironmentOrUrl: key,
+      backendEnvironmentOrUrl: key,
     });
     await dev.page.applyConfig();
     await flush();
-    expect(dev.web.posted.map((p) => p.body)).toEqual([
-      { auth: 'https://qua.oronvale.example/', be: 'https://qua.oronvale.example/', context: 'zorq/' },
-    ]);
+    expect(dev.web.posted.map((p) => p.body)).toEqual([{ auth: address, be: address, context: 'zorq/' }]);
     expect(dev.web.read).toHaveLength(2);
-    expect(await dev.core.session.getAuthEnvironment()).toEqual({ endpoint: 'https://qua.oronvale.example/', zorq: 'zorq/' });
+    expect(await dev.core.session.getAuthEnvironment()).toEqual({ endpoint: address, zorq: 'zorq/' });
     expect(await dev.core.session.getEnvironment()).toEqual({ endpoint: 'http://localhost:8100/', zorq: 'zorq/' });
     expect(toasts(dev)).toEqual(['Configuração aplicada com sucesso!']);
     expect(dev.page.isLoading).toBe(false);
-  });
-
-  // The demo's build: its production back end is the page's own origin.
-  it('applies "Prod" of a build whose back end is "/" as the page origin', async () => {
-    const dev = configurationPage(undefined, { ...SETTINGS, endpoint: '/' });
-    dev.page.ngOnInit();
-    await flush();
-    Object.assign(dev.page, {
-      autenticationSelected: 'predefined',
-      backendSelected: 'predefined',
-      autenticationEnvironmentOrUrl: 'Prod',
-      backendEnvironmentOrUrl: 'Prod',
-    });
-    await dev.page.applyConfig();
-    await flush();
-    expect(dev.web.posted.map((p) => p.body)).toEqual([
-      { auth: 'http://localhost:8100/', be: 'http://localhost:8100/', context: 'zorq/' },
-    ]);
-    expect(await dev.core.session.getAuthEnvironment()).toEqual({ endpoint: 'http://localhost:8100/', zorq: 'zorq/' });
-    expect(toasts(dev)).toEqual(['Configuração aplicada com sucesso!']);
     // Typed, the same address is the predefined one.
-    expect(dev.environment.isUrlContainOnPredefined('http://localhost:8100/')).toBe(true);
+    expect(dev.environment.isUrlContainOnPredefined(address)).toBe(true);
   });
 
   it('reads rule 5 with the chosen sign-on environment', async () => {
