@@ -3,12 +3,10 @@ import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { AlertService, KeyValueStorageService, LoadingService, ToastService, ValidationHelper } from '@orbel/commons';
 import { CommonsPage } from '@orbel/core/screens';
-import { SessionService, UtilsService, inAppBrowser } from '@orbel/core/services';
+import { SessionService, UtilsService, inAppBrowser, isRecord } from '@orbel/core/services';
 import { Subject, type Subscription } from 'rxjs';
 import { BreskStateKeys, type FiltroConsulta, type Mandato, type Opcao } from './debito-direto.model';
 import { DebitoDiretoService } from './debito-direto.service';
-
-const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const MENSAGEM_PREENCHER = 'Preencha pelo menos um dos campos.';
 export const CABECALHO_SEM_RESULTADOS = 'Pesquisa de autorizações de débito em conta';

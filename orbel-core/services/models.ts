@@ -2,6 +2,11 @@
 // database. A record read back from the database is a plain record: only its
 // fields count, never its class.
 
+// A record read from an answer or the store: an object with fields, not a
+// list and not null.
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export enum NetworkStatus {
   Online = 0,
   Offline = 1,

@@ -7,7 +7,15 @@ import { Events } from './events';
 import { HOME_PACKAGE, shortNameOf } from '../../src/microapp/package-names';
 import { hostRegistry } from './host';
 import { recordWithoutSecrets } from './secrets';
-import { EnvironmentType, SessionModel, SettingsOption, UserModel, type EnvironmentRecord, type RootScreen } from './models';
+import {
+  EnvironmentType,
+  isRecord,
+  SessionModel,
+  SettingsOption,
+  UserModel,
+  type EnvironmentRecord,
+  type RootScreen,
+} from './models';
 import { StorageService } from './storage.service';
 import { clearSessionKeys, openSessionKeys } from './session-keys';
 import { UtilsService } from './utils.service';
@@ -17,7 +25,7 @@ const ROOT_SCREEN_KEY = 'rootScreen';
 const HOME_APP = HOME_PACKAGE;
 
 function isFilledRecord(value: unknown): value is SessionModel {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
+  return isRecord(value) && Object.keys(value).length > 0;
 }
 
 // The signed-in session, the environment the app calls, the micro-app's root

@@ -5,13 +5,12 @@ import { LeaveOnceShown } from '@orbel/core/screens';
 import { Clipboard, RestService, SessionService, UtilsService, type EnvironmentRecord } from '@orbel/core/services';
 import { CiPage, handedOver } from '../ci-page';
 import { CI_CARD_STYLES } from '../ci-styles';
-import { isFilled, meansFlags, paymentMeansPath, readPaymentMeans, type Item } from '../position-rules';
+import { isFilled, isRecord, meansFlags, paymentMeansPath, readPaymentMeans, type Item } from '../position-rules';
 import { PAYMENT_IMAGES } from './payment-images';
 
 export const DOCUMENTS_ROUTE = 'ci/documentoPagamento';
 
-const isDocument = (value: unknown): value is Item =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && isFilled((value as Item)['numero_documento_pagamento']);
+const isDocument = (value: unknown): value is Item => isRecord(value) && isFilled(value['numero_documento_pagamento']);
 
 // One payment document and the ways to pay it: Multibanco, bank transfer and
 // the treasury desk. The reference and the IBAN can be copied.

@@ -1,5 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import { BaseService, type ServiceCallback, type ServiceResult } from '@orbel/commons';
+import { isRecord } from '@orbel/core/services';
 import type {
   ContactId,
   ContactosRecord,
@@ -51,8 +52,7 @@ export class PaisesService extends BaseService {
   }
 }
 
-const isEmptyRecord = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length === 0;
+const isEmptyRecord = (value: unknown): boolean => isRecord(value) && Object.keys(value).length === 0;
 
 @Injectable({ providedIn: 'root' })
 export class DadosCidadaoIdService extends BaseService {
