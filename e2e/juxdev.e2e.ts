@@ -55,6 +55,16 @@ async function pick(page: Page, select: string, option: string): Promise<void> {
   await popover.waitFor({ state: 'detached' });
 }
 
+// One predefined environment for both cards, applied.
+async function applyPredefined(page: Page, key: string): Promise<void> {
+  await page.locator('#configAuth-predefined').click();
+  await page.locator('#configBackend-predefined').click();
+  await pick(page, '#configAuthEnvironment', key);
+  await pick(page, '#configBackendEnvironment', key);
+  await page.locator('#configApplyBtn').click();
+  await toast(page, 'Configuração aplicada com sucesso!');
+}
+
 async function configuration(device: Device): Promise<Page> {
   await device.page.locator('#homeConfigBtn').click();
   await device.waitForPath('/jux/configuration');
@@ -160,12 +170,7 @@ describe('developer sign-in variant', () => {
   it('applies a predefined and a custom choice and reads them back', async () => {
     const device = await home();
     const page = await configuration(device);
-    await page.locator('#configAuth-predefined').click();
-    await page.locator('#configBackend-predefined').click();
-    await pick(page, '#configAuthEnvironment', 'Qua');
-    await pick(page, '#configBackendEnvironment', 'Qua');
-    await page.locator('#configApplyBtn').click();
-    await toast(page, 'Configuração aplicada com sucesso!');
+    await applyPredefined(page, 'Qua');
     expect(await proxyConfiguration()).toEqual({
       auth: 'http://qua.oronvale.example/',
       be: 'http://qua.oronvale.example/',
@@ -193,12 +198,7 @@ describe('developer sign-in variant', () => {
   it('applies "Prod" to both as the page origin, and the back end still answers through the proxy', async () => {
     const device = await home();
     const page = await configuration(device);
-    await page.locator('#configAuth-predefined').click();
-    await page.locator('#configBackend-predefined').click();
-    await pick(page, '#configAuthEnvironment', 'Prod');
-    await pick(page, '#configBackendEnvironment', 'Prod');
-    await page.locator('#configApplyBtn').click();
-    await toast(page, 'Configuração aplicada com sucesso!');
+    await applyPredefined(page, 'Prod');
     expect(await proxyConfiguration()).toEqual({ auth: local + '/', be: local + '/', context: 'zorq/' });
     expect((await device.readStore('session'))['environment-auth']).toEqual({ endpoint: local + '/', zorq: 'zorq/' });
     const ping = await page.evaluate(async () => (await fetch('/zorq/rest/dravik/ping')).status);
