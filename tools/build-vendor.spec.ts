@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
   checkOneCopy,
+  buildVendor,
   checkVendorExports,
   collectUsedNames,
   facade,
@@ -48,6 +49,22 @@ describe('names the micro-apps take from the shared packages', () => {
     expect(vendorEntry('zone.js', new Set())).toBe('export * from "zone.js";\n');
     expect(vendorEntry('@ionic/core', new Set())).toBe('import "@ionic/core";\n');
     expect(vendorEntry('@ionic/core/loader', undefined)).toBe('export {};\n');
+  });
+
+  it("keeps a package's default export where another micro-app takes the package whole", async () => {
+    // One micro-app imports the locale's default, another loads it lazily.
+    const used = await usedBy(
+      'import p from"@angular/common/locales/pt";console.log(p);',
+      'import("@angular/common/locales/pt").then((m)=>console.log(m.default));',
+    );
+    const dir = await mkdtemp(join(tmpdir(), 'vendor-'));
+    try {
+      await buildVendor(dir, used);
+      const locale = await import(pathToFileURL(join(dir, 'vendor/angular-common-locales-pt.js')).href);
+      expect(locale.default?.[0]).toBe('pt');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   it('stops the build on a name that vendor/ does not export', () => {

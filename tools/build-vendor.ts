@@ -346,7 +346,8 @@ export async function buildVendor(outRoot: string, used?: UsedNames, together: s
   for (const spec of SHARED_SPECIFIERS) imports[spec] = `./vendor/${vendorFileName(spec)}.js`;
   // What the files must export: what the micro-apps import, then what the
   // vendor/ files import from each other, until nothing more is asked.
-  let names: UsedNames | undefined = used && copyNames(used);
+  const whole = new Map<string, string[]>();
+  let names: UsedNames | undefined = used && (await namedInFull(outRoot, copyNames(used), whole));
   const effectsOnly = new Set([...(used ?? [])].filter(([, n]) => n !== 'all' && n.size === 0).map(([spec]) => spec));
   let built: Built;
   for (;;) {
@@ -356,6 +357,7 @@ export async function buildVendor(outRoot: string, used?: UsedNames, together: s
     for (const file of built.outputFiles) {
       if (file.path.endsWith('.js')) await collectUsedNames(file.text, file.path, asked);
     }
+    await namedInFull(outRoot, asked, whole);
     if (sameNames(asked, names)) break;
     names = asked;
   }
@@ -367,6 +369,18 @@ export async function buildVendor(outRoot: string, used?: UsedNames, together: s
   let bytes = 0;
   for (const out of Object.values(built.metafile.outputs)) bytes += out.bytes;
   return { imports, bytes, inputs: Object.keys(built.metafile.inputs), metafile: built.metafile };
+}
+
+// A package taken whole, named export by export: a re-export of the whole
+// package would leave out its default export, and the check after the build
+// then covers every name. `known` keeps each package's list for the next pass.
+async function namedInFull(outRoot: string, names: UsedNames, known: Map<string, string[]>): Promise<UsedNames> {
+  for (const [spec, set] of names) {
+    if (set !== 'all' || WHOLE_SPECIFIERS.includes(spec) || spec in LIGHTER_BUILDS) continue;
+    if (!known.has(spec)) known.set(spec, await exportsOf(outRoot, spec));
+    names.set(spec, new Set(known.get(spec)));
+  }
+  return names;
 }
 
 function copyNames(names: UsedNames): UsedNames {
@@ -521,12 +535,12 @@ export function staticBareImports(metafile: Metafile): string[] {
   return [...specs];
 }
 
-// A package's whole list of exports, for a package a micro-app takes whole.
+// A package's whole list of exports, its default export included, for a
+// package a micro-app takes whole.
 async function exportsOf(outRoot: string, spec: string): Promise<string[]> {
   const result = await build({
     ...vendorOptions(outRoot, [leaveBare((s) => s === spec)]),
-    stdin: { contents: `export * from ${JSON.stringify(spec)};\n`, resolveDir: process.cwd(), loader: 'js' },
-    outdir: undefined,
+    entryPoints: [spec],
     splitting: false,
     minify: false,
     write: false,
