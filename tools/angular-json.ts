@@ -5,7 +5,7 @@
 // a unit test fail when it is out of step.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { EXTERNAL_PACKAGES } from './shared.ts';
+import { EXTERNAL_PACKAGES, runsAsScript } from './shared.ts';
 
 export const MICROAPP_DIRS = ['microapps', 'e2e/microapps'];
 // The one file a micro-app's folder adds beside the builder's main.js: the
@@ -157,7 +157,7 @@ export function driftedProjects(root: string, shorts?: string[]): string[] {
   return (shorts ?? Object.keys(expected)).filter((short) => JSON.stringify(expected[short]) !== JSON.stringify(actual?.[short]));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (runsAsScript(import.meta.url)) {
   writeFileSync(join(process.cwd(), 'angular.json'), workspaceText(process.cwd()));
   console.log('angular.json written');
 }

@@ -18,7 +18,7 @@ import { launchBareChromium, type BareBrowser, type BarePage } from './bench/bar
 import { codeBytes } from './bench/heap-snapshot.ts';
 import { BASELINE_OUT, BASELINE_PROJECT } from './angular-json.ts';
 import { runTarget } from './build.ts';
-import { outputDirs } from './shared.ts';
+import { outputDirs, runsAsScript } from './shared.ts';
 
 const ROOT = process.cwd();
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 21);
@@ -907,7 +907,7 @@ async function main(): Promise<void> {
 }
 
 // Other tools import the start measurement without running the whole bench.
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (runsAsScript(import.meta.url)) {
   await main();
   // The builder's workers may keep the process alive.
   process.exit(0);

@@ -22,6 +22,7 @@ import {
   outputDirs,
   packageName,
   packageOf,
+  runsAsScript,
 } from './shared.ts';
 
 const ROOT = process.cwd();
@@ -367,7 +368,7 @@ function parseArgs(argv: string[]): BuildOptions {
   return options;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (runsAsScript(import.meta.url)) {
   // The builder's workers may keep the process alive once the build is done.
   buildAll(parseArgs(process.argv.slice(2))).then(
     () => process.exit(0),

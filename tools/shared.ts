@@ -1,3 +1,7 @@
+import { realpathSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 // The platform packages that run once per page. Every micro-app leaves these
 // imports to the import map, and vendor/ holds one build of each.
 export const SHARED_SPECIFIERS = [
@@ -70,4 +74,19 @@ export function microAppFile(short: string): string {
 // of the build (parallel checkouts, say) each set their own.
 export function outputDirs(env: NodeJS.ProcessEnv = process.env): { out: string; testOut: string } {
   return { out: env['ORONVALE_WWW'] || 'www', testOut: env['ORONVALE_TEST_WWW'] || 'build/e2e-www' };
+}
+
+// Whether the module at `moduleUrl` is the script node was started with. A
+// module's URL escapes blanks and other characters that the script's path
+// keeps as they are, so the two are compared as real paths.
+export function runsAsScript(moduleUrl: string, script: string | undefined = process.argv[1]): boolean {
+  if (!script) return false;
+  const real = (path: string) => {
+    try {
+      return realpathSync(path);
+    } catch {
+      return path;
+    }
+  };
+  return real(fileURLToPath(moduleUrl)) === real(resolve(script));
 }
