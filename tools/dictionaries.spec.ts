@@ -11,6 +11,18 @@ describe('dictionaries', () => {
     ).toEqual({ A: 'um', B: 'dois', C: 'três' });
   });
 
+  it('merges keys named like the members every object has', () => {
+    // As a file gives them: JSON.parse makes "__proto__" a key like any other.
+    const texts = JSON.parse('{"constructor": "um", "toString": "dois", "__proto__": "três"}') as Record<string, string>;
+    const merged = mergeDictionaries([
+      { source: 'core', texts },
+      { source: 'app', texts: { A: 'quatro' } },
+    ]);
+    expect(JSON.parse(JSON.stringify(merged))).toEqual(
+      JSON.parse('{"constructor": "um", "toString": "dois", "__proto__": "três", "A": "quatro"}'),
+    );
+  });
+
   it('refuses a key that two places give different texts', () => {
     expect(() =>
       mergeDictionaries([

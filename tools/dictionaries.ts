@@ -18,19 +18,21 @@ export function dictionarySources(root: string, language: string): string[] {
   return sources;
 }
 
+// Keys are any strings, "constructor" and "__proto__" as well: kept in maps,
+// not in an object's own properties beside its prototype's.
 export function mergeDictionaries(parts: Array<{ source: string; texts: Dictionary }>): Dictionary {
-  const merged: Dictionary = {};
-  const origin: Record<string, string> = {};
+  const merged = new Map<string, string>();
+  const origin = new Map<string, string>();
   for (const { source, texts } of parts) {
     for (const [key, text] of Object.entries(texts)) {
-      if (key in merged && merged[key] !== text) {
-        throw new Error(`Dictionary key ${key} differs between ${origin[key]} and ${source}`);
+      if (merged.has(key) && merged.get(key) !== text) {
+        throw new Error(`Dictionary key ${key} differs between ${origin.get(key)} and ${source}`);
       }
-      merged[key] = text;
-      origin[key] ??= source;
+      merged.set(key, text);
+      if (!origin.has(key)) origin.set(key, source);
     }
   }
-  return merged;
+  return Object.fromEntries(merged);
 }
 
 export function readDictionary(root: string, language: string): Dictionary {
