@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Metafile } from 'esbuild';
 import { describe, expect, it } from 'vitest';
-import { buildAll, checkBareImports, moduleGraphOf } from './build.ts';
+import { buildAll, checkBareImports, chooseMicroApps, moduleGraphOf } from './build.ts';
 import { SHARED_SPECIFIERS, vendorFileName } from './shared.ts';
 
 const ROOT = process.cwd();
@@ -132,5 +132,26 @@ describe('one build description', () => {
     expect(Object.keys(alone).sort()).toEqual(Object.keys(full).sort());
     expect(alone['microapp.system.js']).toBeDefined();
     for (const file of Object.keys(full)) expect(alone[file], file).toBe(full[file]);
+  });
+});
+
+describe('a build of some micro-apps', () => {
+  const found = ['bresk', 'ci', 'jux', 'juxdev', 'testa', 'zorqm'].map((short) => ({ short }));
+  const shorts = (only: string | string[] | undefined) => chooseMicroApps(found, only).map((app) => app.short);
+
+  it.each([
+    ['nothing asked', undefined, ['bresk', 'ci', 'jux', 'juxdev', 'zorqm']],
+    ['an empty setting', '', ['bresk', 'ci', 'jux', 'juxdev', 'zorqm']],
+    ['names with blanks and an empty one', ' jux, ci ,', ['ci', 'jux']],
+    ['a list', ['juxdev'], ['juxdev']],
+  ] as const)('builds what is asked: %s', (_name, only, built) => {
+    expect(shorts(only as string | string[] | undefined)).toEqual(built);
+  });
+
+  it.each([
+    ['a mistyped name', 'jux,zorq', 'zorq'],
+    ['a test micro-app', 'testa', 'testa'],
+  ])('stops on %s', (_name, only, named) => {
+    expect(() => shorts(only)).toThrow(`No micro-app named ${named}`);
   });
 });

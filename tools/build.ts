@@ -255,6 +255,20 @@ async function writeVersionManifest(out: string): Promise<void> {
   await writeFile(join(out, 'vendor/versions.json'), JSON.stringify(versions, null, 2) + '\n');
 }
 
+// ORONVALE_MICROAPPS (short names, comma-separated) builds only those: a
+// quicker build while working on one micro-app. A name that is no micro-app
+// stops the build, rather than leave that micro-app out of the page.
+export function chooseMicroApps<T extends { short: string }>(found: T[], only: string | string[] | undefined): T[] {
+  const buildable = found.filter((app) => SHIPPED_MICROAPPS.includes(app.short) || app.short === 'juxdev');
+  const names = (typeof only === 'string' ? only.split(',') : (only ?? [])).map((s) => s.trim()).filter(Boolean);
+  if (!names.length) return buildable;
+  const unknown = names.filter((name) => !buildable.some((app) => app.short === name));
+  if (unknown.length) {
+    throw new Error(`No micro-app named ${unknown.join(', ')}; there are ${buildable.map((app) => app.short).join(', ')}`);
+  }
+  return buildable.filter((app) => names.includes(app.short));
+}
+
 export async function buildAll(options: BuildOptions): Promise<void> {
   const started = Date.now();
   const profile = loadProfile(options.profile);
@@ -262,12 +276,7 @@ export async function buildAll(options: BuildOptions): Promise<void> {
   await rm(out, { recursive: true, force: true });
   await mkdir(out, { recursive: true });
 
-  // ORONVALE_MICROAPPS (short names, comma-separated) builds only those: a
-  // quicker build while working on one micro-app.
-  const only = options.microApps ?? process.env['ORONVALE_MICROAPPS']?.split(',').map((s) => s.trim());
-  const apps = findMicroApps(ROOT, 'microapps').filter(
-    (app) => (SHIPPED_MICROAPPS.includes(app.short) || app.short === 'juxdev') && (!only || only.includes(app.short)),
-  );
+  const apps = chooseMicroApps(findMicroApps(ROOT, 'microapps'), options.microApps ?? process.env['ORONVALE_MICROAPPS']);
   const testApps = options.testApps ? findMicroApps(ROOT, 'e2e/microapps') : [];
   const drifted = driftedProjects(
     ROOT,
