@@ -3,6 +3,7 @@
 // checks what the citizen sees and that the screen is usable afterwards.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { steadyViolations } from './accessibility.ts';
 import type { DemoApp, Device } from './app.ts';
 import { signIn, startApp } from './app.ts';
 import { faultPath, MATRIX_FAULTS, REST_ADDRESSES, type MatrixFault, type Outcome, type RestAddress } from './rest-addresses.ts';
@@ -278,6 +279,9 @@ export class FaultMatrix {
         await page.waitForTimeout(1_200);
       }
       const seen = await look(d, s.errorView, s.ignore);
+      // The outcome as the citizen sees it passes the same check as every screen.
+      const violations = await steadyViolations(page);
+      if (violations.length) notes.push(`accessibility: ${violations.map((v) => `${v.id} ${v.targets[0] ?? ''}`).join('; ')}`);
       // A token the sign-on refuses ends the session: the notice, then the welcome page.
       if (citizen !== '' && (sessionEnds || seen.welcome || seen.texts.includes(`toast "${SESSION_ENDED}"`))) {
         seen.welcome = await d
@@ -334,7 +338,8 @@ export class FaultMatrix {
         await dismissAll(page);
       }
       if (pageErrors.length) notes.push(`uncaught: ${pageErrors[0].split('\n')[0]}`);
-      pass &&= pageErrors.length === 0 && !notes.some((n) => /blank|loader|never ends|network alerts at once/.test(n));
+      pass &&=
+        pageErrors.length === 0 && !notes.some((n) => /blank|loader|never ends|network alerts at once|accessibility/.test(n));
       const label =
         seen.welcome && citizen !== ''
           ? 'session ended, welcome page'
