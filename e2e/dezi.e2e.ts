@@ -305,6 +305,7 @@ describe('health card', () => {
     await device.page.locator('#cardDEZI').click();
     await device.waitForPath('/dezi/dezi');
     await device.page.locator('#openLumbraAppBtn').waitFor();
+    await expectAccessible(device.page, 'health card on an Android phone');
     await device.page.evaluate(() =>
       (window as unknown as BridgeWindow).nativeBridge.plugins.appAvailability.installed.push('pt.tarvenix.vunt.lumbraapp.prod'),
     );
@@ -326,32 +327,8 @@ interface BridgeWindow {
 }
 
 // A phone that says it runs Android, so the app names the appointment app by its package.
-async function androidDevice(): Promise<Device> {
-  const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
+const androidDevice = () =>
+  app.device({
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
   });
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  const consoleLines: string[] = [];
-  const requests: string[] = [];
-  page.on('console', (msg) => {
-    consoleLines.push(msg.text());
-    if (msg.type() === 'error') consoleErrors.push(msg.text());
-  });
-  page.on('request', (req) => requests.push(req.url()));
-  return {
-    context,
-    page,
-    consoleErrors,
-    consoleLines,
-    requests,
-    open: async (path = '') => void (await page.goto(app.server.url + path)),
-    waitForPath: async (pathAndQuery) =>
-      void (await page.waitForFunction((p) => location.pathname + location.search === p, pathAndQuery)),
-    readStore: () => Promise.resolve({}),
-  };
-}

@@ -7,11 +7,20 @@ import { outputDirs } from '../../tools/shared.ts';
 import { launchChromium } from './browser.ts';
 import { collectLeaks, watchDevice } from './leaks.ts';
 
+// Every device's errors that nothing in the page caught, with the ones its
+// test expects.
+const uncaught = new Set<{ errors: string[]; expected: RegExp[] }>();
+
 // No test may leave a secret or a citizen's data in a console, nor send a
-// bearer token away from the back end (./leaks.ts).
+// bearer token away from the back end (./leaks.ts), nor end with an error
+// that nothing caught. Console errors are not counted: the app logs some by
+// design (a route of another micro-app, say).
 afterEach(async () => {
   const leaks = await collectLeaks();
-  if (leaks.length) throw new Error(`Leaked:\n${leaks.join('\n')}`);
+  const errors = [...uncaught].flatMap((d) => d.errors.splice(0).filter((e) => !d.expected.some((re) => re.test(e))));
+  const problems = [...(leaks.length ? [`Leaked:\n${leaks.join('\n')}`] : [])];
+  if (errors.length) problems.push(`Uncaught in the page:\n${errors.join('\n')}`);
+  if (problems.length) throw new Error(problems.join('\n'));
 });
 
 export const WWW = join(process.cwd(), outputDirs().out);
@@ -28,13 +37,16 @@ export interface Device {
   open(path?: string): Promise<void>;
   waitForPath(pathAndQuery: string): Promise<void>;
   readStore(store: string): Promise<Record<string, unknown>>;
+  // An uncaught error this test brings about on purpose.
+  expectPageError(match: RegExp): void;
 }
 
 export interface DemoApp {
   server: DemoServer;
   browser: Browser;
-  // A new device: its own storage, database and history.
-  device(): Promise<Device>;
+  // A new device: its own storage, database and history. `userAgent`: a
+  // phone that says it is another one.
+  device(options?: { userAgent?: string }): Promise<Device>;
   configure(override: DemoState['importMapOverride']): void;
   reset(): void;
   close(): Promise<void>;
@@ -45,12 +57,23 @@ export interface DemoApp {
 export async function startApp(options: { dev?: boolean } = {}): Promise<DemoApp> {
   // dev: the developer start (server/dev.ts).
   const server = await startDemoServer({ roots: [WWW, TEST_WWW], services: demoServices(), dev: options.dev });
-  const browser = await launchChromium();
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
   const contexts: BrowserContext[] = [];
 
-  async function device(): Promise<Device> {
+  async function device({ userAgent }: { userAgent?: string } = {}): Promise<Device> {
     // The size of a phone: the app's screens are laid out for one.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      ...(userAgent ? { userAgent } : {}),
+    });
     contexts.push(context);
     const page = await context.newPage();
     const consoleErrors: string[] = [];
@@ -60,7 +83,12 @@ export async function startApp(options: { dev?: boolean } = {}): Promise<DemoApp
       consoleLines.push(msg.text());
       if (msg.type() === 'error') consoleErrors.push(msg.text());
     });
-    page.on('pageerror', (err) => consoleErrors.push(String(err)));
+    const errors = { errors: [] as string[], expected: [] as RegExp[] };
+    uncaught.add(errors);
+    page.on('pageerror', (err) => {
+      consoleErrors.push(String(err));
+      errors.errors.push(String(err));
+    });
     page.on('request', (req) => requests.push(req.url()));
     watchDevice(page, consoleLines, server.url);
     return {
@@ -76,6 +104,7 @@ export async function startApp(options: { dev?: boolean } = {}): Promise<DemoApp
         await page.waitForFunction((p) => location.pathname + location.search === p, pathAndQuery);
       },
       readStore: (store) => readStore(page, store),
+      expectPageError: (match) => void errors.expected.push(match),
     };
   }
 
@@ -92,9 +121,12 @@ export async function startApp(options: { dev?: boolean } = {}): Promise<DemoApp
       server.state.switches = {};
     },
     async close() {
-      for (const context of contexts) await context.close().catch(() => undefined);
-      await browser.close();
-      await server.close();
+      try {
+        for (const context of contexts) await context.close().catch(() => undefined);
+        await browser.close();
+      } finally {
+        await server.close();
+      }
     },
   };
 }
