@@ -7,9 +7,8 @@ import { outputDirs } from '../../tools/shared.ts';
 import { launchChromium } from './browser.ts';
 import { collectLeaks, watchDevice } from './leaks.ts';
 
-// Every device's errors that nothing in the page caught, with the ones its
-// test expects.
-const uncaught = new Set<{ errors: string[]; expected: RegExp[] }>();
+// Every device's errors that nothing in the page caught.
+const uncaught = new Set<string[]>();
 
 // No test may leave a secret or a citizen's data in a console, nor send a
 // bearer token away from the back end (./leaks.ts), nor end with an error
@@ -17,8 +16,9 @@ const uncaught = new Set<{ errors: string[]; expected: RegExp[] }>();
 // design (a route of another micro-app, say).
 afterEach(async () => {
   const leaks = await collectLeaks();
-  const errors = [...uncaught].flatMap((d) => d.errors.splice(0).filter((e) => !d.expected.some((re) => re.test(e))));
-  const problems = [...(leaks.length ? [`Leaked:\n${leaks.join('\n')}`] : [])];
+  const errors = [...uncaught].flatMap((list) => list.splice(0));
+  const problems: string[] = [];
+  if (leaks.length) problems.push(`Leaked:\n${leaks.join('\n')}`);
   if (errors.length) problems.push(`Uncaught in the page:\n${errors.join('\n')}`);
   if (problems.length) throw new Error(problems.join('\n'));
 });
@@ -37,8 +37,6 @@ export interface Device {
   open(path?: string): Promise<void>;
   waitForPath(pathAndQuery: string): Promise<void>;
   readStore(store: string): Promise<Record<string, unknown>>;
-  // An uncaught error this test brings about on purpose.
-  expectPageError(match: RegExp): void;
 }
 
 export interface DemoApp {
@@ -83,11 +81,11 @@ export async function startApp(options: { dev?: boolean } = {}): Promise<DemoApp
       consoleLines.push(msg.text());
       if (msg.type() === 'error') consoleErrors.push(msg.text());
     });
-    const errors = { errors: [] as string[], expected: [] as RegExp[] };
+    const errors: string[] = [];
     uncaught.add(errors);
     page.on('pageerror', (err) => {
       consoleErrors.push(String(err));
-      errors.errors.push(String(err));
+      errors.push(String(err));
     });
     page.on('request', (req) => requests.push(req.url()));
     watchDevice(page, consoleLines, server.url);
@@ -104,7 +102,6 @@ export async function startApp(options: { dev?: boolean } = {}): Promise<DemoApp
         await page.waitForFunction((p) => location.pathname + location.search === p, pathAndQuery);
       },
       readStore: (store) => readStore(page, store),
-      expectPageError: (match) => void errors.expected.push(match),
     };
   }
 
