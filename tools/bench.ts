@@ -755,16 +755,22 @@ async function main(): Promise<void> {
         baseDriven.push(d);
       }
     }
-    // The journeys take turns, run by run, for the same reason.
-    for (let i = 0; i < JOURNEY_RUNS; i++) {
-      for (const journey of JOURNEYS) journeys.get(journey)!.push(await measureJourney(browser, app, journey));
+    // The journeys take turns, run by run, for the same reason, after a
+    // warm-up round: the first read of each micro-app's files is the server's.
+    for (let i = -1; i < JOURNEY_RUNS; i++) {
+      for (const journey of JOURNEYS) {
+        const sample = await measureJourney(browser, app, journey);
+        if (i >= 0) journeys.get(journey)!.push(sample);
+      }
     }
     for (const journey of JOURNEYS) {
       if (tripsTo(journey) > 0) trips.set(journey, await measureRoundTrips(bare, app, journey, tripsTo(journey), true));
     }
-    for (let i = 0; i < FIRST_VISITS; i++) {
+    // A warm-up round first here too.
+    for (let i = -1; i < FIRST_VISITS; i++) {
       for (const journey of trips.keys()) {
-        firstVisits.set(journey, [...(firstVisits.get(journey) ?? []), await measureFirstMount(bare, app, journey)]);
+        const visit = await measureFirstMount(bare, app, journey);
+        if (i >= 0) firstVisits.set(journey, [...(firstVisits.get(journey) ?? []), visit]);
       }
     }
     // BENCH_WITHOUT_JIT=1: the round trips again with V8's baseline and
@@ -888,7 +894,7 @@ async function main(): Promise<void> {
   const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
   console.log(
     `Headless Chromium, ${THROTTLE}x CPU throttling; start and round trips over the debugging pipe alone (no test driver); start: median (fastest–slowest) of ${RUNS} alternating runs after a warm-up; ` +
-      `cards: of ${JOURNEY_RUNS} runs taking turns, a new device each; round trips on a new device per first screen; first visits: ${FIRST_VISITS + 1} new devices each; ` +
+      `cards: of ${JOURNEY_RUNS} runs taking turns after a warm-up round, a new device each; round trips on a new device per first screen; first visits: ${FIRST_VISITS + 1} new devices each, after a warm-up round; ` +
       `${cpus().length} CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}; ${((Date.now() - began) / 60_000).toFixed(1)} min`,
   );
   console.log(line(header));
