@@ -21,7 +21,7 @@ export class AppComponent extends OrbelAppRoot {
     router: Router,
   ) {
     super(events, networkService, platform, translate, location, router, {
-      logPrefix: 'JUXDEV ',
+      logPrefix: 'ORBEL ',
       offlineRoute: 'jux/network-unavailable',
       checkNetworkAtStart: true,
       dispatchLoaded: true,

@@ -54,6 +54,14 @@ describe('MenuComponent', () => {
     expect(titles(m)).toEqual(urls);
   });
 
+  it('shows no entries for a root screen whose query names no micro-app', async () => {
+    const { core, m } = await menu(INTEGRATED_ACCOUNT_REVISION);
+    await core.storage.put('settings', { url: 'x', extras: { queryParams: {} } }, 'rootScreen');
+    await m.populateMicroAppName();
+    expect(m.microapp).toBeUndefined();
+    expect(titles(m)).toEqual([]);
+  });
+
   it('fills in the name and NISS at each zorq:loaded, and the newer menu has no entries of its own', async () => {
     const { core, m } = await menu(NEWEST_REVISION, { url: '/zorqm/dashboard' });
     await core.session.initSession('c');

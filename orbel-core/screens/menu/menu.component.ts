@@ -116,7 +116,9 @@ export class MenuComponent extends CommonsPage implements OnInit, OnDestroy {
   async populateMicroAppName(): Promise<void> {
     try {
       const root = await this.storageService.get<RootScreen>(this.storageService.SETTINGS_STORE, 'rootScreen');
-      this.microapp = root?.extras?.queryParams?.['microapp'] ?? 'zorq';
+      // A query that names no micro-app leaves the mode absent: no entries.
+      const query = root?.extras?.queryParams;
+      this.microapp = query ? query['microapp'] : 'zorq';
     } catch {
       this.microapp = 'zorq';
     }
