@@ -151,6 +151,16 @@ describe('amounts to return', () => {
     expect(out.otherAmountsList).toEqual([]);
     expect(out.totalOtherAmountsToReturn).toBe(0);
   });
+
+  it.each([
+    ['the number 0', 0, 0],
+    ['the text "0"', '0', '0'],
+    ['a text amount', '12.50', '12.50'],
+    ['no total', undefined, 0],
+  ])('takes a total with its list as it comes: %s', (_name, total, taken) => {
+    const out = readReturns({ outros: [{ valor: 1 }], total_dividas_outros: total }, utils);
+    expect(out.totalOtherAmountsToReturn).toBe(taken);
+  });
 });
 
 describe('a list with an entry that is no record', () => {

@@ -225,23 +225,25 @@ export function readReceipts(reply: Reply, tools: DateTools): Receipts {
 
 export interface Returns {
   replacementList: Item[];
-  totalReplacementValue: number;
+  // As the answer gives them: the no-values toast is for the number 0 only.
+  totalReplacementValue: unknown;
   otherAmountsList: Item[];
-  totalOtherAmountsToReturn: number;
+  totalOtherAmountsToReturn: unknown;
 }
 
-const numberOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+// A list that comes without its total shows 0.
+const givenOr0 = (value: unknown): unknown => value ?? 0;
 
 export function readReturns(reply: Reply, tools: DateTools): Returns {
   const out: Returns = { replacementList: [], totalReplacementValue: 0, otherAmountsList: [], totalOtherAmountsToReturn: 0 };
   if (Array.isArray(reply['reposicao'])) {
     out.replacementList = records(reply['reposicao']);
-    out.totalReplacementValue = numberOr0(reply['total_dividas_notas_reposicao']);
+    out.totalReplacementValue = givenOr0(reply['total_dividas_notas_reposicao']);
     tools.sortJsonArrayByKey(out.replacementList, 'numero_nota_reposicao');
   }
   if (Array.isArray(reply['outros'])) {
     out.otherAmountsList = records(reply['outros']);
-    out.totalOtherAmountsToReturn = numberOr0(reply['total_dividas_outros']);
+    out.totalOtherAmountsToReturn = givenOr0(reply['total_dividas_outros']);
   }
   return out;
 }

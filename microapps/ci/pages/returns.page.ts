@@ -122,8 +122,8 @@ export const RETURNS_PATH = 'rest/ci/posicaoactual/devolver';
 export class ReturnsPage extends CiPage implements OnInit {
   override TAG = 'CI ReturnsPage';
   title = 'INTEGRATED_ACCOUNT_RETURNS';
-  totalReplacementValue = 0;
-  totalOtherAmountsToReturn = 0;
+  totalReplacementValue: unknown = 0;
+  totalOtherAmountsToReturn: unknown = 0;
   replacementList: Item[] = [];
   otherAmountsList: Item[] = [];
   replacementCardExpanded = false;
