@@ -96,6 +96,7 @@ export class IntegratedAccountPage extends CommonsPage {
     this.backButton = this.platform.backButton.subscribeWithPriority(10, () => {
       console.log(`${this.TAG} I/backButton: leaving the integrated account`);
       this.backNavEvent.next();
+      this.backNavEvent.complete();
       this.backButton?.unsubscribe();
       this.backButton = undefined;
     });
