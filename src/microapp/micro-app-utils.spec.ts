@@ -114,6 +114,19 @@ describe('animateCSS', () => {
     el.dispatchEvent(new Event('animationend'));
     expect(done).toHaveBeenCalledOnce();
   });
+
+  it('keeps the classes when an animation inside the element ends first', () => {
+    document.body.innerHTML = '<div id="zorq"><p id="inner"></p></div>';
+    const el = document.getElementById('zorq')!;
+    const done = vi.fn();
+    animateCSS(document, 'zorq', 'fadeIn', done);
+    document.getElementById('inner')!.dispatchEvent(new Event('animationend', { bubbles: true }));
+    expect([...el.classList]).toEqual(['animated', 'fadeIn']);
+    expect(done).not.toHaveBeenCalled();
+    el.dispatchEvent(new Event('animationend'));
+    expect(el.classList.length).toBe(0);
+    expect(done).toHaveBeenCalledOnce();
+  });
 });
 
 describe('navigateTo', () => {

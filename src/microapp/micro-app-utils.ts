@@ -26,7 +26,10 @@ export function animateCSS(doc: Document, element: string, animationName: string
   if (!node) return;
   node.style.animationDelay = '0.2s';
   node.classList.add('animated', animationName);
-  const handleAnimationEnd = (): void => {
+  // A screen's own animation ending inside the element bubbles up to it:
+  // only the element's own end counts.
+  const handleAnimationEnd = (event: Event): void => {
+    if (event.target !== node) return;
     node.classList.remove('animated', animationName);
     node.removeEventListener('animationend', handleAnimationEnd);
     if (typeof callback === 'function') callback();
