@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NEWEST_REVISION, SESSION_KEY_PREFIXES } from '@orbel/core/services';
 import { flush, freshDatabase, makeCore, quiet } from '@orbel/core/testing';
 import { KeyValueStorageService } from './key-value-storage.service';
@@ -34,6 +34,33 @@ describe('KeyValueStorageService', () => {
     const storage = new KeyValueStorageService(ID_COMMONS);
     write(storage);
     expect(storage.get('@id/x')).toBeNull();
+  });
+
+  it.each([
+    [
+      'refuses reads',
+      () =>
+        vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+          throw new DOMException('no', 'SecurityError');
+        }),
+    ],
+    [
+      'cannot be reached',
+      () =>
+        vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+          throw new DOMException('no', 'SecurityError');
+        }),
+    ],
+  ])('reads nothing, and throws nothing, from a store that %s', (_, refuse) => {
+    const storage = new KeyValueStorageService(ID_COMMONS);
+    storage.set('@id/x', 1);
+    const spy = refuse();
+    try {
+      expect(storage.get('@id/x')).toBeNull();
+      expect(storage.has('@id/x')).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('tells a key written with no value from one never written', () => {

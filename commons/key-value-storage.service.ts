@@ -32,8 +32,8 @@ export class KeyValueStorageService {
   }
 
   get<T = unknown>(key: string): T | null {
-    const text = this.store?.getItem(key);
-    if (text === null || text === undefined) return null;
+    const text = this.read(key);
+    if (text === null) return null;
     try {
       return JSON.parse(text) as T;
     } catch {
@@ -43,7 +43,18 @@ export class KeyValueStorageService {
 
   // Whether anything was ever written under the key (an absent value included).
   has(key: string): boolean {
-    return (this.store?.getItem(key) ?? null) !== null;
+    return this.read(key) !== null;
+  }
+
+  // A web view that refuses its string store throws on the store or on the
+  // read: that reads as a key never written.
+  private read(key: string): string | null {
+    try {
+      return this.store?.getItem(key) ?? null;
+    } catch (err) {
+      console.error(`${this.TAG} E/get:`, err instanceof Error ? err.name : err);
+      return null;
+    }
   }
 
   remove(key: string): void {
