@@ -8,6 +8,8 @@ export interface AccessibilityViolation {
   targets: string[];
 }
 
+const OVERLAY_TAGS = 'ion-toast, ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
 // The serious and critical WCAG 2.1 A and AA violations of what the page
 // shows now.
 export async function accessibilityViolations(page: Page): Promise<AccessibilityViolation[]> {
@@ -41,7 +43,7 @@ export async function accessibilityViolations(page: Page): Promise<Accessibility
 // overlay: its text's contrast over the backgrounds under it, the page's
 // white at the bottom. Returns the targets below the AA ratio.
 const OVERLAY_CONTRAST = `(targets) => {
-  const OVERLAYS = 'ion-alert, ion-action-sheet, ion-toast, ion-modal, ion-popover, ion-loading';
+  const OVERLAYS = '${OVERLAY_TAGS}';
   const parse = (c) => { const m = c.match(/rgba?\\(([^)]+)\\)/); if (!m) return [0, 0, 0, 0];
     const p = m[1].split(/[ ,\\/]+/).filter(Boolean).map(Number); return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1]; };
   const over = (top, bottom) => { const a = top[3] + bottom[3] * (1 - top[3]); if (a === 0) return [0, 0, 0, 0];
@@ -75,6 +77,13 @@ const OVERLAY_CONTRAST = `(targets) => {
   return low;
 }`;
 
+// The transitions under way (endless spinners aside), those of the dialogs
+// too: the UI kit animates a dialog inside its shadow root, which the
+// document's own list of animations leaves out.
+const RUNNING = `[document, ...[...document.querySelectorAll('${OVERLAY_TAGS}')].map((o) => o.shadowRoot).filter(Boolean)]
+  .flatMap((root) => root.getAnimations())
+  .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length`;
+
 // Colours are judged as the citizen sees them: after the host's fade-in and
 // the page transitions, not half-way through (endless spinners aside).
 // Kept as source text: the page runs it as it is, whatever the test runner
@@ -84,7 +93,7 @@ const SETTLED = `new Promise((resolve) => {
   const tick = () => {
     const quiet =
       !document.querySelector('#zorq.animated, .ion-page-invisible') &&
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+      ${RUNNING} === 0;
     // Quiet for a few frames in a row: a transition may start a frame after
     // the screen is in place.
     frames = quiet ? frames + 1 : 0;
@@ -101,9 +110,9 @@ export async function settled(page: Page): Promise<void> {
 // What may change under a check that takes a while: the overlays shown and
 // the transitions running. A toast that times out while axe reads the page
 // fades out under it, and its half-faded colours are no one's steady view.
-const SHOWN = `[...document.querySelectorAll('ion-toast, ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover')]
+const SHOWN = `[...document.querySelectorAll('${OVERLAY_TAGS}')]
   .map((o) => o.id + (o.classList.contains('overlay-hidden') ? '-' : '+')).join(' ') + '|' +
-  document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length`;
+  ${RUNNING}`;
 
 // The violations of the screen once it has settled. A check the page moved
 // under is taken again, since its findings may mix two screens.
