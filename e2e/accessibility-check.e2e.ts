@@ -5,11 +5,11 @@ import { launchChromium } from './support/browser.ts';
 
 // A dialog over its backdrop, the way the UI kit lays one out: axe cannot
 // tell the background of the dialog's texts, so the check judges them.
-const dialog = (color: string, opacity = 1) => `<!doctype html><html lang="pt"><head><title>t</title></head><body>
+const dialog = (color: string) => `<!doctype html><html lang="pt"><head><title>t</title></head><body>
   <main><h1>Ecrã</h1></main>
   <ion-alert role="dialog" aria-label="Aviso" style="position: fixed; inset: 0; display: block">
     <div style="position: absolute; top: 100px; left: 20px; width: 300px; background: #fff; padding: 10px">
-      <button style="color: ${color}; background: transparent; border: 0; font-size: 14px; opacity: ${opacity}">CANCELAR</button>
+      <button style="color: ${color}; background: transparent; border: 0; font-size: 14px">CANCELAR</button>
     </div>
     <div style="position: absolute; inset: 0; background: rgba(0, 0, 0, 0.01)"></div>
   </ion-alert>
